@@ -1,0 +1,96 @@
+import axios, { type AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+
+import { globalData } from '@/app/globalData';
+import { settings } from '@/app/settings';
+import { log } from '@/utils/log';
+import { showToast } from '@/utils/toast';
+
+import { asNumber, asRecord, asText, type Rec } from './read';
+
+/** The reply envelope; endpoints add their fields at the top level or under `data`. */
+export interface Envelope {
+  status?: number | string;
+  msg?: string;
+  data?: unknown;
+  [field: string]: unknown;
+}
+
+const PATH = Symbol('path');
+type Tagged = AxiosRequestConfig & { [PATH]?: string };
+
+export const ApiClient = axios.create({
+  baseURL: settings.apiBaseUrl,
+  timeout: 10000,
+  headers: { 'content-type': 'application/json' },
+});
+
+function encodePairs(params: Rec): string {
+  return Object.entries(params)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `&${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+    .join('');
+}
+
+/** The single-entry form of the service. The path goes in as given; query values are encoded. */
+export function rewriteUrl(path: string, params?: Rec): string {
+  // The session id is encoded so that a value from the service can never add parameters.
+  const sid = encodeURIComponent(globalData.session_id || '');
+  return `/?s=${path}&aid=5&platform=app&session_id=${sid}${params ? encodePairs(params) : ''}`;
+}
+
+ApiClient.interceptors.request.use((config) => {
+  const path = config.url ?? '';
+  (config as Tagged)[PATH] = path;
+  config.url = rewriteUrl(path, config.params as Rec | undefined);
+  config.params = undefined;
+  if ((config.method ?? 'get').toLowerCase() === 'post' && config.data === undefined) {
+    config.data = {};
+  }
+  return config;
+});
+
+function redact(body: unknown): unknown {
+  if (typeof body === 'string') return body.replace(/("?session_id"?\s*[:=]\s*"?)[^"&,}\s]*/g, '$1***');
+  if (Array.isArray(body)) return body.map(redact);
+  if (body !== null && typeof body === 'object') {
+    return Object.fromEntries(
+      Object.entries(body).map(([k, v]) => [k, k === 'session_id' ? '***' : redact(v)]),
+    );
+  }
+  return body;
+}
+
+/** A failure reply: `status` equal to 0 by value ("0" counts). */
+export function isFailure(reply: unknown): boolean {
+  return asNumber(asRecord(reply).status) === 0;
+}
+
+ApiClient.interceptors.response.use(
+  (res: AxiosResponse) => {
+    log('api', (res.config as Tagged)[PATH], redact(res.data));
+    const body = asRecord(res.data);
+    const msg = asText(body.msg);
+    if (isFailure(body) && msg !== '' && msg !== '参数错误') showToast({ title: msg });
+    return res;
+  },
+  (error: AxiosError) => {
+    log('api failed', (error.config as Tagged | undefined)?.[PATH], error.message);
+    return Promise.reject(error);
+  },
+);
+
+/** GET with query parameters; completes with the reply body. */
+export async function apiGet<T = Envelope>(path: string, params?: Rec): Promise<T> {
+  const res = await ApiClient.get(path, { params });
+  return res.data as T;
+}
+
+/** POST with a JSON record (or a multipart form with its own header); completes with the body. */
+export async function apiPost<T = Envelope>(
+  path: string,
+  body?: unknown,
+  headers?: Record<string, string>,
+): Promise<T> {
+  const res = await ApiClient.post(path, body ?? {}, headers ? { headers } : undefined);
+  return res.data as T;
+}

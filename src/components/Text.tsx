@@ -1,0 +1,21 @@
+import { type ComponentProps, type Ref } from 'react';
+import {
+  // eslint-disable-next-line no-restricted-imports
+  Text as RNText,
+  // eslint-disable-next-line no-restricted-imports
+  TextInput as RNTextInput,
+} from 'react-native';
+
+// Every text of the app keeps the size its screen gives it, whatever the system font
+// scale. React 19 ignores defaultProps on these components, so the app uses these instead.
+
+export function Text(props: ComponentProps<typeof RNText>) {
+  return <RNText allowFontScaling={false} {...props} />;
+}
+
+export function TextInput({
+  ref,
+  ...props
+}: ComponentProps<typeof RNTextInput> & { ref?: Ref<RNTextInput> }) {
+  return <RNTextInput ref={ref} allowFontScaling={false} {...props} />;
+}

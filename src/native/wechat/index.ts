@@ -1,0 +1,9 @@
+import { optionalNativeModule } from '../nativeModule';
+
+import { wechatSimulator } from './simulator';
+import { type WeChatModuleApi } from './types';
+
+export type * from './types';
+
+export const WeChatModule: WeChatModuleApi =
+  optionalNativeModule<WeChatModuleApi>('WeChatModule') ?? wechatSimulator;

@@ -1,0 +1,99 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
+import { log } from '@/utils/log';
+import { overlay } from '@/utils/overlay';
+import { showToast } from '@/utils/toast';
+
+import { emit } from '../events';
+
+import { type WeChatModuleApi } from './types';
+
+// Stands in for WeChat where the app's native module is absent, raising the same events.
+
+function authorizationDialog(onAnswer: (granted: boolean) => void) {
+  const id = overlay.push(
+    'layer',
+    <View style={styles.backdrop}>
+      <View style={styles.box}>
+        <Text style={styles.title}>微信授权</Text>
+        <Text style={styles.body}>Qelvano 申请获得你的公开信息（昵称、头像）</Text>
+        <View style={styles.row}>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={() => {
+              overlay.remove(id);
+              onAnswer(false);
+            }}
+          >
+            <Text style={styles.refuse}>拒绝</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.primary]}
+            onPress={() => {
+              overlay.remove(id);
+              onAnswer(true);
+            }}
+          >
+            <Text style={styles.agree}>同意</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>,
+  );
+}
+
+export const wechatSimulator: WeChatModuleApi = {
+  async registerApp(appId) {
+    return `simulated registration of ${appId}`;
+  },
+  async isWXAppInstalled() {
+    return true;
+  },
+  async shareWebpage({ scene, webpageUrl }) {
+    log('simulated share', scene, webpageUrl);
+    showToast({ title: scene === 1 ? '已分享到朋友圈' : '已分享给微信好友' });
+    return true;
+  },
+  launchMiniProgram(options) {
+    log('simulated mini program launch', options.userName, options.path);
+  },
+  async pay() {
+    setTimeout(() => emit('WeChat_Resp', { errCode: 0, type: 'pay' }), 0);
+  },
+  async sendAuthRequest() {
+    authorizationDialog((granted) =>
+      emit(
+        'WeChat_Resp',
+        granted
+          ? { errCode: 0, code: `sim${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}` }
+          : { errCode: -4, errStr: '用户拒绝授权' },
+      ),
+    );
+  },
+};
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'flex-end',
+  },
+  box: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 20 },
+  title: { fontSize: 18, fontWeight: '600', color: '#111' },
+  body: { fontSize: 14, color: '#555', marginTop: 12 },
+  row: { flexDirection: 'row', marginTop: 24, gap: 12 },
+  button: {
+    flex: 1,
+    height: 44,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#f1f1f1',
+  },
+  primary: { backgroundColor: '#07c160' },
+  refuse: { color: '#333', fontSize: 16 },
+  agree: { color: '#fff', fontSize: 16 },
+});

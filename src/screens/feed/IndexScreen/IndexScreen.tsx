@@ -1,0 +1,66 @@
+import { type ComponentType } from 'react';
+import { Image, type ImageSourcePropType } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { colors } from '@/components/theme';
+import { HomeScreen } from '@/screens/feed/HomeScreen/HomeScreen';
+
+type TabRoute = 'HomeScreen' | 'TheatreScreen' | 'MyScreen';
+
+interface TabSpec {
+  name: TabRoute;
+  label: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  icon: { active: ImageSourcePropType; idle: ImageSourcePropType };
+}
+
+// The tabs whose screens exist, in their order; the feed comes first and is created at once.
+const tabs: TabSpec[] = [
+  {
+    name: 'HomeScreen',
+    label: '首页',
+    component: HomeScreen,
+    icon: {
+      active: require('@/static/icon_home_active.png'),
+      idle: require('@/static/icon_home_def.png'),
+    },
+  },
+];
+
+const Tab = createBottomTabNavigator();
+
+export function IndexScreen() {
+  return (
+    <Tab.Navigator
+      initialRouteName="HomeScreen"
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.tabInactive,
+        tabBarAllowFontScaling: false,
+        tabBarStyle: { backgroundColor: '#fff' },
+      }}
+    >
+      {tabs.map(({ name, label, component, icon }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{
+            title: label,
+            tabBarLabel: label,
+            tabBarIcon: ({ focused, size }) => (
+              <Image
+                source={focused ? icon.active : icon.idle}
+                style={{ width: size, height: size }}
+                accessibilityIgnoresInvertColors
+              />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

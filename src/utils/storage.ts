@@ -1,0 +1,25 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { log } from './log';
+
+/** Keys of the app's persistent storage; nothing removes them. */
+export type StorageKey = 'session_id' | 'mid' | 'is_vip1' | 'xycontent' | 'xycontent2';
+
+// Storage errors never reach callers: a failed write completes as if it worked, a failed
+// read completes with no value.
+export async function setStorageSync(key: StorageKey, value: string): Promise<void> {
+  try {
+    await AsyncStorage.setItem(key, value);
+  } catch (e) {
+    log('storage write failed', key, e);
+  }
+}
+
+export async function getStorageSync(key: StorageKey): Promise<string | undefined> {
+  try {
+    return (await AsyncStorage.getItem(key)) ?? undefined;
+  } catch (e) {
+    log('storage read failed', key, e);
+    return undefined;
+  }
+}

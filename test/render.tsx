@@ -1,0 +1,65 @@
+import { type ComponentType, type ReactElement } from 'react';
+import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { routeOptions, type RootStackParamList, type RouteName } from '@/app/routes';
+import { OverlayHost } from '@/components/OverlayHost';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Stands in for every other route: shows its name and params, so navigation can be asserted. */
+function RouteProbe({ route }: { route: { name: string; params?: unknown } }) {
+  return (
+    <Text>
+      {`route:${route.name}`}
+      {route.params ? ` ${JSON.stringify(route.params)}` : ''}
+    </Text>
+  );
+}
+
+const allRoutes = Object.keys(routeOptions) as RouteName[];
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * Renders `component` as route `name` (with `params`) in a real stack, with the overlay
+ * host, so toasts, web alerts and navigation show as text.
+ */
+export async function renderScreen<R extends RouteName>(
+  name: R,
+  component: ComponentType<any>, // eslint-disable-line @typescript-eslint/no-explicit-any
+  params?: RootStackParamList[R],
+  others: Partial<Record<RouteName, ComponentType<any>>> = {}, // eslint-disable-line @typescript-eslint/no-explicit-any
+) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={name}>
+          <Stack.Screen name={name} component={component} initialParams={params as never} />
+          {allRoutes
+            .filter((r) => r !== name)
+            .map((r) => (
+              <Stack.Screen key={r} name={r} component={others[r] ?? RouteProbe} />
+            ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </SafeAreaProvider>,
+  );
+}
+
+/** Renders a bare element with the overlay host beside it. */
+export async function renderWithOverlay(ui: ReactElement) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      {ui}
+      <OverlayHost />
+    </SafeAreaProvider>,
+  );
+}
