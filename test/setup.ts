@@ -7,9 +7,17 @@ import { resetFakeService } from './fakeService';
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
+const realError = console.error;
+
 beforeEach(() => {
   // The debug log is asserted on, not printed.
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  // The overlay host is fed from outside React (toasts from a reply, timers); its updates
+  // are what tests assert on, so React's act() reminder for it is noise.
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('An update to OverlayHost inside a test was not wrapped')) return;
+    realError(...args);
+  });
 });
 
 afterEach(async () => {

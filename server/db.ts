@@ -1,0 +1,181 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export interface UserRow {
+  id: number;
+  tel: string;
+  pwd_hash: string;
+  nickname: string;
+  headimg: string;
+  score: number;
+  /** Balance in cents; replies show it as "0.00" text (formatMoney). */
+  money_cents: number;
+  /** End of the VIP period in Unix seconds; 0 = none. */
+  vip_time: number;
+  vip_name: string;
+  is_auth: number;
+  pid: number;
+  created: number;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  tel TEXT NOT NULL UNIQUE,
+  pwd_hash TEXT NOT NULL DEFAULT '',
+  nickname TEXT NOT NULL,
+  headimg TEXT NOT NULL DEFAULT '',
+  score INTEGER NOT NULL DEFAULT 0,
+  money_cents INTEGER NOT NULL DEFAULT 0,
+  vip_time INTEGER NOT NULL DEFAULT 0,
+  vip_name TEXT NOT NULL DEFAULT '',
+  is_auth INTEGER NOT NULL DEFAULT 0,
+  pid INTEGER NOT NULL DEFAULT 0,
+  created INTEGER NOT NULL
+);
+-- Only a hash of each session token is kept, so a copy of the database opens no account.
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sms_codes (
+  tel TEXT PRIMARY KEY,
+  code_hash TEXT NOT NULL,
+  expires INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS dramas (
+  id INTEGER PRIMARY KEY,
+  cid INTEGER NOT NULL REFERENCES categories(id),
+  title TEXT NOT NULL,
+  pic TEXT NOT NULL,
+  jianjie TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0,
+  hot INTEGER NOT NULL DEFAULT 0,
+  -- Collect counter, changed in the same transaction as the loves row.
+  love_num INTEGER NOT NULL DEFAULT 0,
+  created INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS episodes (
+  id INTEGER PRIMARY KEY,
+  kcid INTEGER NOT NULL REFERENCES dramas(id) ON DELETE CASCADE,
+  sort INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  video_url TEXT NOT NULL,
+  pic TEXT NOT NULL,
+  is_free INTEGER NOT NULL DEFAULT 0,
+  price INTEGER NOT NULL DEFAULT 10,
+  UNIQUE (kcid, sort)
+);
+CREATE TABLE IF NOT EXISTS loves (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kcid INTEGER NOT NULL REFERENCES dramas(id) ON DELETE CASCADE,
+  mlid INTEGER NOT NULL,
+  created INTEGER NOT NULL,
+  PRIMARY KEY (user_id, kcid)
+);
+CREATE TABLE IF NOT EXISTS unlocks (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  episode_id INTEGER NOT NULL REFERENCES episodes(id) ON DELETE CASCADE,
+  how TEXT NOT NULL CHECK (how IN ('ad', 'score')),
+  created INTEGER NOT NULL,
+  PRIMARY KEY (user_id, episode_id)
+);
+CREATE TABLE IF NOT EXISTS history (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kcid INTEGER NOT NULL REFERENCES dramas(id) ON DELETE CASCADE,
+  mlid INTEGER NOT NULL,
+  time INTEGER NOT NULL,
+  UNIQUE (user_id, kcid)
+);
+CREATE TABLE IF NOT EXISTS score_log (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  delta INTEGER NOT NULL,
+  after INTEGER NOT NULL,
+  remark TEXT NOT NULL,
+  created INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS money_log (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  delta_cents INTEGER NOT NULL,
+  after_cents INTEGER NOT NULL,
+  remark TEXT NOT NULL,
+  created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS episodes_free ON episodes (is_free, sort);
+CREATE INDEX IF NOT EXISTS dramas_cid ON dramas (cid, sort);
+CREATE INDEX IF NOT EXISTS history_user ON history (user_id, time);
+`;
+
+/**
+ * Thin wrapper over better-sqlite3: statements are prepared once and always
+ * take their values as bound parameters.
+ */
+export class Store {
+  private readonly cache = new Map<string, Database.Statement>();
+
+  constructor(readonly raw: Database.Database) {}
+
+  private stmt(sql: string): Database.Statement {
+    let s = this.cache.get(sql);
+    if (!s) {
+      s = this.raw.prepare(sql);
+      this.cache.set(sql, s);
+    }
+    return s;
+  }
+
+  get<T>(sql: string, ...params: unknown[]): T | undefined {
+    return this.stmt(sql).get(...params) as T | undefined;
+  }
+
+  all<T>(sql: string, ...params: unknown[]): T[] {
+    return this.stmt(sql).all(...params) as T[];
+  }
+
+  run(sql: string, ...params: unknown[]): Database.RunResult {
+    return this.stmt(sql).run(...params);
+  }
+
+  /** Runs fn in one transaction (immediate, so read-then-write steps cannot interleave). */
+  tx<T>(fn: () => T): T {
+    return this.raw.transaction(fn).immediate();
+  }
+
+  close(): void {
+    this.raw.close();
+  }
+}
+
+export function openStore(file: string, options: { reset?: boolean } = {}): Store {
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    if (options.reset) {
+      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+    }
+  }
+  const raw = new Database(file);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('foreign_keys = ON');
+  raw.pragma('busy_timeout = 3000');
+  raw.exec(SCHEMA);
+  // Bump together with a migration step when the schema changes.
+  raw.pragma('user_version = 1');
+  return new Store(raw);
+}
+
+export function formatMoney(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(cents);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
