@@ -34,8 +34,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [N, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'hex');
   const expected = Buffer.from(parts[5], 'hex');
-  const key = await scrypt(password, salt, expected.length, { N, r, p });
-  return crypto.timingSafeEqual(key, expected) && stored !== '';
+  try {
+    const key = await scrypt(password, salt, expected.length, { N, r, p });
+    return crypto.timingSafeEqual(key, expected) && stored !== '';
+  } catch {
+    return false;
+  }
 }
 
 const sha256 = (value: string): string => crypto.createHash('sha256').update(value).digest('hex');

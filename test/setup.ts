@@ -15,7 +15,7 @@ beforeEach(() => {
   // The overlay host is fed from outside React (toasts from a reply, timers); its updates
   // are what tests assert on, so React's act() reminder for it is noise.
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('An update to OverlayHost inside a test was not wrapped')) return;
+    if (String(args[0]).includes('not wrapped in act') && args.includes('OverlayHost')) return;
     realError(...args);
   });
 });
