@@ -5,6 +5,8 @@ import { overlay } from '@/utils/overlay';
 import { resetFakeService } from './fakeService';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// The app's own native modules do not exist in tests: every bridge runs its simulator.
+jest.mock('@/native/nativeModule', () => ({ optionalNativeModule: () => undefined }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 const realError = console.error;

@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { NavigationContainer, DarkTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '@/components/OverlayHost';
 import { colors } from '@/components/theme';
@@ -30,7 +29,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <StatusBar style="light" translucent backgroundColor="#00000050" />
+        <StatusBar barStyle="light-content" />
         <NavigationContainer ref={navigationRef} theme={theme}>
           <Stack.Navigator
             initialRouteName="IndexScreen"
@@ -53,12 +52,22 @@ export default function App() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <StatusBarScrim />
         <OverlayHost />
       </View>
     </SafeAreaProvider>
   );
 }
 
+// The app draws edge to edge, so the status bar is always translucent over the content;
+// this tints the strip behind it.
+function StatusBarScrim() {
+  const { top } = useSafeAreaInsets();
+  if (top === 0) return null;
+  return <View pointerEvents="none" style={[styles.scrim, { height: top }]} />;
+}
+
 const styles = StyleSheet.create({
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#00000050' },
   root: { flex: 1, backgroundColor: '#000' },
 });

@@ -80,7 +80,7 @@ export const rewardVideoSimulator: RewardVideoApi = {
 
 const styles = StyleSheet.create({
   screen: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: '#101018',
     alignItems: 'center',
     justifyContent: 'center',
