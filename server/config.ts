@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { normalizeTel } from './auth';
 
 export interface Settings {
   port: number;
@@ -51,6 +52,9 @@ export function loadSettings(env: NodeJS.ProcessEnv, argv: readonly string[] = [
     throw new Error(`PORT must be a port number, got ${env.PORT}`);
   }
   const host = env.HOST || base.host;
+  const demoPhone = normalizeTel(env.DEMO_PHONE || base.demoPhone);
+  if (!demoPhone)
+    throw new Error(`DEMO_PHONE must be a mainland mobile number, got ${env.DEMO_PHONE}`);
   return {
     ...base,
     port,
@@ -58,7 +62,7 @@ export function loadSettings(env: NodeJS.ProcessEnv, argv: readonly string[] = [
     dbFile: env.QELVANO_DB ? path.resolve(env.QELVANO_DB) : base.dbFile,
     distDir: env.QELVANO_DIST ? path.resolve(env.QELVANO_DIST) : base.distDir,
     publicUrl: parseOrigin(env.PUBLIC_URL || `http://127.0.0.1:${port}`),
-    demoPhone: env.DEMO_PHONE || base.demoPhone,
+    demoPhone,
     demoPassword: env.DEMO_PASSWORD || base.demoPassword,
     demoSmsCode: env.DEMO_SMS_CODE || base.demoSmsCode,
     appLatestVersion: env.APP_LATEST_VERSION || base.appLatestVersion,

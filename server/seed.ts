@@ -8,7 +8,11 @@ const CATEGORIES = ['都市', '古装', '悬疑', '甜宠', '逆袭'];
 
 // [category index, title, blurb]; all invented for the demo.
 const DRAMAS: [number, string, string][] = [
-  [0, '霓虹下的约定', '外卖骑手与新来的店长在深夜的街角一次次相遇，一纸约定改变了两个人的城市生活。'],
+  [
+    0,
+    '霓虹下的约定',
+    '外卖骑手与新来的店长在深夜的街角一次次相遇，一纸约定改变了两个人的城市生活。',
+  ],
   [1, '长安雪落时', '雪夜里，落魄书生救下一位蒙面女子，却卷入了一场宫廷旧案。'],
   [2, '第七扇门', '搬进老公寓的第一晚，她发现走廊尽头多出了一扇不存在的门。'],
   [3, '甜度超标', '甜品店老板娘和隔壁健身教练，为了一块蛋糕吵了整整一个夏天。'],
@@ -34,7 +38,12 @@ export function seedIfEmpty(db: Store, settings: Settings, nowMs: number): boole
   const now = Math.floor(nowMs / 1000);
   db.tx(() => {
     CATEGORIES.forEach((name, i) =>
-      db.run('INSERT INTO categories (id, name, sort) VALUES (?, ?, ?)', i + 1, name, CATEGORIES.length - i),
+      db.run(
+        'INSERT INTO categories (id, name, sort) VALUES (?, ?, ?)',
+        i + 1,
+        name,
+        CATEGORIES.length - i,
+      ),
     );
     DRAMAS.forEach(([cat, title, blurb], i) => {
       const d = i + 1;

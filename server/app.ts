@@ -1,0 +1,191 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, {
+  LogController,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { fail, type Ctx, type Params, type Reply, type UploadedFile } from './api';
+import { userForSession } from './auth';
+import { defaultSettings, parseOrigin, type Settings } from './config';
+import { openStore } from './db';
+import { findHandler } from './routes';
+import { seedIfEmpty } from './seed';
+
+export interface ServerOptions extends Partial<Settings> {
+  logger?: FastifyServerOptions['logger'];
+  /** Clock in milliseconds; tests replace it to reach expiry times. */
+  now?: () => number;
+}
+
+// The single-entry URL carries these beside the route; they are not handler parameters.
+const ENVELOPE_KEYS = new Set(['s', 'aid', 'platform', 'session_id']);
+const MEDIA_FILE = /^\/[\w-]+\.(mp4|jpg)$/;
+
+export function createServer(options: ServerOptions = {}) {
+  const { logger = false, now = Date.now, ...overrides } = options;
+  const settings: Settings = { ...defaultSettings(), ...overrides };
+  settings.publicUrl = parseOrigin(settings.publicUrl);
+
+  const db = openStore(settings.dbFile, { reset: settings.reset });
+  seedIfEmpty(db, settings, now());
+
+  const app = Fastify({
+    logger,
+    // No per-request log lines: the URL carries the session id.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+  });
+  app.addHook('onClose', async () => db.close());
+
+  // Bodies never fail a request: anything that is not a JSON object counts as {}.
+  const lenientJson = (
+    _req: FastifyRequest,
+    body: string,
+    done: (err: null, value: unknown) => void,
+  ) => {
+    let value: unknown;
+    try {
+      value = body ? JSON.parse(body) : {};
+    } catch {
+      value = {};
+    }
+    done(null, value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {});
+  };
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, lenientJson);
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+  app.addContentTypeParser('*', { parseAs: 'string' }, lenientJson);
+  app.register(fastifyMultipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 50 },
+  });
+
+  const mediaUrl = (p: string) => settings.publicUrl + p;
+
+  async function api(req: FastifyRequest, route: string): Promise<Reply> {
+    const handler = findHandler(route);
+    if (!handler) return fail('接口不存在');
+    const query = req.query as Record<string, unknown>;
+    const params: Params = Object.create(null); // no prototype: body keys like __proto__ stay plain data
+    for (const [k, v] of Object.entries(query)) if (!ENVELOPE_KEYS.has(k)) params[k] = v;
+    Object.assign(params, bodyParams(req.body));
+    const ctx: Ctx = {
+      db,
+      settings,
+      user: userForSession(db, typeof query.session_id === 'string' ? query.session_id : ''),
+      params,
+      log: req.log,
+      now,
+      mediaUrl,
+    };
+    try {
+      return await handler(ctx);
+    } catch (err) {
+      req.log.error({ err, route }, 'handler failed');
+      return fail('服务繁忙，请稍后再试');
+    }
+  }
+
+  const distExists = fs.existsSync(settings.distDir);
+  if (distExists) {
+    app.register(fastifyStatic, { root: settings.distDir, index: false, wildcard: true });
+  }
+  app.register(fastifyStatic, {
+    root: settings.mediaDir,
+    prefix: '/media/',
+    decorateReply: !distExists,
+    // Only the generated clips and posters, not the script beside them.
+    allowedPath: (pathname) => MEDIA_FILE.test(pathname),
+  });
+
+  function sendWebApp(reply: FastifyReply): void {
+    if (distExists && fs.existsSync(path.join(settings.distDir, 'index.html'))) {
+      reply.header('cache-control', 'no-cache').sendFile('index.html', settings.distDir);
+      return;
+    }
+    reply
+      .type('text/plain; charset=utf-8')
+      .send(
+        'Qelvano demo service: the web app is not built yet. Run `npm run build:web`, then reload.\n',
+      );
+  }
+
+  // Sync handlers that return nothing: sendFile finishes on its own, and a
+  // returned reply would be awaited as a thenable.
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/',
+    handler: (req, reply) => {
+      const { s } = req.query as Record<string, unknown>;
+      if (s === undefined) {
+        sendWebApp(reply);
+        return;
+      }
+      api(req, typeof s === 'string' ? s : '').then(
+        (body) => reply.send(body),
+        (err: unknown) => reply.send(err),
+      );
+    },
+  });
+
+  // Client-side routes of the web app (paths without a file extension) get index.html.
+  app.setNotFoundHandler((req, reply) => {
+    const pathname = req.url.split('?')[0];
+    if (req.method === 'GET' && !pathname.startsWith('/media/') && !path.extname(pathname)) {
+      sendWebApp(reply);
+    } else {
+      reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+    }
+  });
+
+  return app;
+}
+
+/** Multipart parts become plain values (fields) or in-memory files; other bodies pass as they are. */
+function bodyParams(body: unknown): Params {
+  if (body === null || typeof body !== 'object') return {};
+  const out: Params = Object.create(null);
+  for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
+    const part = Array.isArray(v) ? v[0] : v;
+    if (isPart(part)) {
+      out[k] =
+        part.type === 'field'
+          ? part.value
+          : ({
+              filename: part.filename,
+              mimetype: part.mimetype,
+              data: part._buf ?? Buffer.alloc(0),
+            } satisfies UploadedFile);
+    } else {
+      out[k] = v;
+    }
+  }
+  return out;
+}
+
+interface MultipartPart {
+  type: 'field' | 'file';
+  fieldname: string;
+  value?: unknown;
+  filename?: string;
+  mimetype?: string;
+  _buf?: Buffer;
+}
+
+function isPart(v: unknown): v is MultipartPart & { filename: string; mimetype: string } {
+  return (
+    v !== null &&
+    typeof v === 'object' &&
+    'fieldname' in v &&
+    'type' in v &&
+    ((v as MultipartPart).type === 'field' || (v as MultipartPart).type === 'file')
+  );
+}

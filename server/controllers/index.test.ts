@@ -1,0 +1,183 @@
+import { createServer } from '../app';
+import { SMS_TTL_MS } from '../auth';
+import { DEMO, startTestServer, type TestServer } from '../test-server';
+
+let t: TestServer;
+beforeEach(async () => {
+  t = await startTestServer();
+});
+afterEach(() => t.close());
+
+const sendsms = (tel: unknown) => t.call('/ApiIndex/sendsms', { method: 'POST', body: { tel } });
+const loginsub = (body: Record<string, unknown>) =>
+  t.call('/ApiIndex/loginsub', {
+    method: 'POST',
+    body: { tel: '', pwd: '', code: '', logintype: 1, pid: '', ...body },
+  });
+const codeLogin = (tel: string, code: string, extra: Record<string, unknown> = {}) =>
+  loginsub({ tel, code, logintype: 2, ...extra });
+
+const SUCCESS = {
+  status: 1,
+  msg: '登录成功',
+  session_id: expect.stringMatching(/^[0-9a-f]{64}$/),
+  mid: expect.any(Number),
+};
+
+describe('sms code', () => {
+  it.each(['13912345678', '8613912345678', '+8613912345678', 13912345678])(
+    'accepts %j',
+    async (tel) => {
+      expect(await sendsms(tel)).toEqual({ status: 1, msg: '发送成功' });
+    },
+  );
+
+  it.each([
+    '',
+    '12345678901',
+    '1391234567',
+    '139123456789',
+    ' 13912345678',
+    '139-1234-5678',
+    '+85213912345678',
+    "' OR 1=1 --",
+    null,
+  ])('refuses %j', async (tel) => {
+    expect(await sendsms(tel)).toEqual({ status: 0, msg: '手机号格式不正确' });
+  });
+});
+
+describe('code login', () => {
+  it('creates the account on first login, names it and links an existing referrer', async () => {
+    await sendsms('+8613912345678');
+    const reply = await codeLogin('13912345678', DEMO.code, { pid: 1 });
+    expect(reply).toEqual(SUCCESS);
+    expect(
+      t.peek(
+        'SELECT id, tel, nickname, score, pid, pwd_hash FROM users WHERE tel = ?',
+        '13912345678',
+      ),
+    ).toEqual([
+      { id: reply.mid, tel: '13912345678', nickname: '用户5678', score: 0, pid: 1, pwd_hash: '' },
+    ]);
+    // The new session is a working login.
+    expect(
+      await t.call('/ApiKecheng/love', {
+        method: 'POST',
+        body: { id: 1 },
+        session: reply.session_id,
+      }),
+    ).toMatchObject({
+      status: 1,
+    });
+    // Logging in again reaches the same account.
+    await sendsms('13912345678');
+    expect((await codeLogin('13912345678', DEMO.code, { logintype: '2' })).mid).toBe(reply.mid);
+  });
+
+  it('ignores a referrer that does not exist', async () => {
+    await sendsms('13912345678');
+    await codeLogin('13912345678', DEMO.code, { pid: 999 });
+    expect(t.peek('SELECT pid FROM users WHERE tel = ?', '13912345678')).toEqual([{ pid: 0 }]);
+  });
+
+  it.each([
+    ['no code was requested', async () => {}, DEMO.code],
+    ['the code is wrong', () => sendsms('13912345678'), '654321'],
+    ['the code is empty', () => sendsms('13912345678'), ''],
+    ['the code was for another number', () => sendsms('13912340000'), DEMO.code],
+    [
+      'the code has expired',
+      async () => (await sendsms('13912345678'), t.advance(SMS_TTL_MS + 1)),
+      DEMO.code,
+    ],
+  ])('refuses when %s, creating nobody', async (_, setUp, code) => {
+    await setUp();
+    expect(await codeLogin('13912345678', code)).toEqual({ status: 0, msg: '验证码错误' });
+    expect(t.peek('SELECT id FROM users WHERE tel = ?', '13912345678')).toEqual([]);
+  });
+
+  it('accepts a code once, just before it expires', async () => {
+    await sendsms('13912345678');
+    t.advance(SMS_TTL_MS - 1000);
+    expect(await codeLogin('13912345678', DEMO.code)).toEqual(SUCCESS);
+    expect(await codeLogin('13912345678', DEMO.code)).toEqual({ status: 0, msg: '验证码错误' });
+  });
+
+  it('drops the code after repeated wrong guesses', async () => {
+    await sendsms('13912345678');
+    expect((await codeLogin('13912345678', '000001')).status).toBe(0);
+    expect(await codeLogin('13912345678', DEMO.code)).toEqual(SUCCESS); // one slip is fine
+    await sendsms('13912345678');
+    for (let i = 0; i < 5; i++) await codeLogin('13912345678', `00000${i}`);
+    expect(await codeLogin('13912345678', DEMO.code)).toEqual({ status: 0, msg: '验证码错误' });
+  });
+});
+
+describe('password login', () => {
+  it.each([1, '1'])('logs the demo user in with logintype %j', async (logintype) => {
+    expect(await loginsub({ tel: DEMO.tel, pwd: DEMO.pwd, logintype })).toEqual({
+      ...SUCCESS,
+      mid: 1,
+    });
+  });
+
+  it.each([
+    ['a wrong password', DEMO.tel, 'demo124'],
+    ['an empty password', DEMO.tel, ''],
+    ['an unknown number', '13900000000', DEMO.pwd],
+    ['an injected number', "' OR 1=1 --", DEMO.pwd],
+    ['an injected password', DEMO.tel, "' OR '1'='1"],
+  ])('refuses %s', async (_, tel, pwd) => {
+    expect(await loginsub({ tel, pwd })).toEqual({ status: 0, msg: '账号或密码错误' });
+  });
+
+  it('refuses an empty password for an account made by code login', async () => {
+    await sendsms('13912345678');
+    await codeLogin('13912345678', DEMO.code);
+    expect(await loginsub({ tel: '13912345678', pwd: '' })).toEqual({
+      status: 0,
+      msg: '账号或密码错误',
+    });
+  });
+
+  it.each([0, 3, '', 'x'])('refuses logintype %j', async (logintype) => {
+    expect((await loginsub({ tel: DEMO.tel, pwd: DEMO.pwd, logintype })).status).toBe(0);
+  });
+});
+
+describe('stored secrets', () => {
+  it('keeps no password, session id or code in the clear', async () => {
+    await sendsms('13912345678');
+    const { session_id } = await loginsub({ tel: DEMO.tel, pwd: DEMO.pwd });
+    const values = [
+      ...t.peek<object>('SELECT * FROM users'),
+      ...t.peek<object>('SELECT * FROM sessions'),
+      ...t.peek<object>('SELECT * FROM sms_codes'),
+    ].flatMap((row) => Object.values(row).map(String));
+    expect(t.peek('SELECT pwd_hash FROM users WHERE id = 1')).toEqual([
+      { pwd_hash: expect.stringMatching(/^scrypt\$/) },
+    ]);
+    for (const secret of [DEMO.pwd, session_id])
+      expect(values.filter((v) => v.includes(secret))).toEqual([]);
+    expect(values).not.toContain(DEMO.code);
+  });
+});
+
+describe('seeding', () => {
+  it('seeds once, keeps data across restarts and wipes it on reset', async () => {
+    await sendsms('13912345678');
+    await codeLogin('13912345678', DEMO.code);
+    const counts = () =>
+      t.peek('SELECT (SELECT COUNT(*) FROM dramas) AS d, (SELECT COUNT(*) FROM users) AS u')[0];
+    expect(counts()).toMatchObject({ u: 2 });
+    const dramas = (counts() as { d: number }).d;
+    expect(dramas).toBeGreaterThanOrEqual(12);
+    await t.app.close();
+
+    await createServer({ dbFile: t.dbFile }).close();
+    expect(counts()).toEqual({ d: dramas, u: 2 });
+    await createServer({ dbFile: t.dbFile, reset: true }).close();
+    expect(counts()).toEqual({ d: dramas, u: 1 });
+  });
+});

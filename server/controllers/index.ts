@@ -1,0 +1,83 @@
+import { fail, ok, positiveInt, text, type Controller } from '../api';
+import {
+  createSession,
+  consumeSmsCode,
+  maskTel,
+  normalizeTel,
+  storeSmsCode,
+  verifyPassword,
+} from '../auth';
+import type { Store, UserRow } from '../db';
+
+const AGREEMENT = `<h3>Qelvano 用户协议</h3>
+<p>欢迎使用 Qelvano 短剧演示服务。注册或登录即表示你已阅读并同意本协议。</p>
+<p><strong>一、账号</strong>：请使用本人手机号登录，妥善保管密码，不要把账号转借他人。</p>
+<p><strong>二、内容</strong>：平台内短剧仅供个人观看，未经许可不得下载、转载或用于商业用途。</p>
+<p><strong>三、积分与会员</strong>：积分和会员权益仅限本账号在平台内使用，不可转让。</p>
+<p><strong>四、变更</strong>：本协议可能随服务调整而更新，更新后会在应用内提示。</p>`;
+
+const PRIVACY = `<h3>Qelvano 隐私政策</h3>
+<p>我们重视你的隐私，只收集提供服务所必需的信息。</p>
+<p><strong>我们收集</strong>：手机号（用于登录）、观看记录与收藏（用于继续观看和推荐）。</p>
+<p><strong>我们不会</strong>：出售你的个人信息，或在未经同意的情况下向第三方提供。</p>
+<p><strong>你的权利</strong>：你可以随时在设置中退出登录，或联系客服注销账号。</p>`;
+
+const UPDATE_NOTE = '1. 首页短剧体验优化\n2. 修复已知问题，提升稳定性';
+
+export const index: Controller = {
+  appupdate({ settings }) {
+    return ok({
+      version: settings.appLatestVersion,
+      note: UPDATE_NOTE,
+      android_url: settings.appAndroidUrl,
+      ios_url: '',
+      force: 0,
+    });
+  },
+
+  login() {
+    return ok({ xycontent: AGREEMENT, xycontent2: PRIVACY });
+  },
+
+  /** Codes are not really sent: the demo code is stored for the number instead. */
+  sendsms({ db, settings, params, log, now }) {
+    const tel = normalizeTel(text(params.tel));
+    if (!tel) return fail('手机号格式不正确');
+    storeSmsCode(db, tel, settings.demoSmsCode, now());
+    log.info(`verification code requested for ${maskTel(tel)}`);
+    return ok({ msg: '发送成功' });
+  },
+
+  async loginsub({ db, params, now }) {
+    const tel = normalizeTel(text(params.tel));
+    const type = text(params.logintype);
+    let user: UserRow | undefined;
+    if (type === '1') {
+      user = tel ? db.get<UserRow>('SELECT * FROM users WHERE tel = ?', tel) : undefined;
+      // Always hash, also for unknown numbers, so timing does not reveal accounts.
+      const good = await verifyPassword(text(params.pwd), user?.pwd_hash ?? '');
+      if (!user || !good) return fail('账号或密码错误');
+    } else if (type === '2') {
+      if (!tel || !consumeSmsCode(db, tel, text(params.code), now())) return fail('验证码错误');
+      user =
+        db.get<UserRow>('SELECT * FROM users WHERE tel = ?', tel) ??
+        createUser(db, tel, params.pid, now());
+    } else {
+      return fail('参数错误');
+    }
+    const sessionId = createSession(db, user.id, now());
+    return ok({ msg: '登录成功', session_id: sessionId, mid: user.id });
+  },
+};
+
+function createUser(db: Store, tel: string, pid: unknown, nowMs: number): UserRow {
+  const referrer = db.get<{ id: number }>('SELECT id FROM users WHERE id = ?', positiveInt(pid, 0));
+  const { lastInsertRowid } = db.run(
+    'INSERT INTO users (tel, nickname, score, pid, created) VALUES (?, ?, 0, ?, ?)',
+    tel,
+    `用户${tel.slice(-4)}`,
+    referrer?.id ?? 0,
+    Math.floor(nowMs / 1000),
+  );
+  return db.get<UserRow>('SELECT * FROM users WHERE id = ?', lastInsertRowid)!;
+}

@@ -1,0 +1,20 @@
+import type { Controller, Handler } from './api';
+import { index } from './controllers/index';
+import { kecheng } from './controllers/kecheng';
+
+// Controller name → its actions. New controllers are added here.
+const CONTROLLERS: Record<string, Controller> = {
+  ApiIndex: index,
+  ApiKecheng: kecheng,
+};
+
+const TABLE = new Map<string, Handler>(
+  Object.entries(CONTROLLERS).flatMap(([name, actions]) =>
+    Object.entries(actions).map(([action, handler]) => [`${name}/${action}`, handler] as const),
+  ),
+);
+
+/** The handler for an "s" value such as "/ApiKecheng/index" or "ApiKecheng/index". */
+export function findHandler(route: string): Handler | undefined {
+  return TABLE.get(route.startsWith('/') ? route.slice(1) : route);
+}

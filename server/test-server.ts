@@ -1,0 +1,87 @@
+// Shared set-up for the service's tests: a server on a throw-away database,
+// driven through inject with the app's single-entry URL form.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { createServer, type ServerOptions } from './app';
+
+export const PUBLIC_URL = 'http://media.test:9000';
+export const DEMO = { tel: '13800000000', pwd: 'demo123', code: '123456' };
+
+export interface CallOptions {
+  method?: 'GET' | 'POST';
+  query?: Record<string, string | number>;
+  body?: unknown;
+  session?: string;
+}
+
+export async function startTestServer(options: ServerOptions = {}) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qelvano-test-'));
+  const dbFile = path.join(dir, 'test.sqlite');
+  let clock = Date.UTC(2025, 0, 1);
+  const app = createServer({
+    dbFile,
+    distDir: path.join(dir, 'dist'),
+    publicUrl: PUBLIC_URL,
+    now: () => clock,
+    ...options,
+  });
+  await app.ready();
+
+  async function call(
+    route: string,
+    { method = 'GET', query = {}, body, session = '' }: CallOptions = {},
+  ) {
+    const extra = new URLSearchParams(
+      Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]),
+    ).toString();
+    const res = await app.inject({
+      method,
+      url: `/?s=${route}&aid=5&platform=app&session_id=${session}${extra ? `&${extra}` : ''}`,
+      ...(body === undefined
+        ? {}
+        : { payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
+    });
+    expect(res.statusCode).toBe(200);
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    return res.json() as any;
+  }
+
+  async function login(tel = DEMO.tel, pwd = DEMO.pwd): Promise<string> {
+    const reply = await call('/ApiIndex/loginsub', {
+      method: 'POST',
+      body: { tel, pwd, code: '', logintype: 1, pid: '' },
+    });
+    expect(reply.status).toBe(1);
+    return reply.session_id;
+  }
+
+  /** A read-only look at the database, to check what is stored. */
+  function peek<T>(sql: string, ...params: unknown[]): T[] {
+    const db = new Database(dbFile, { readonly: true });
+    try {
+      return db.prepare(sql).all(...params) as T[];
+    } finally {
+      db.close();
+    }
+  }
+
+  return {
+    app,
+    dir,
+    dbFile,
+    call,
+    login,
+    peek,
+    advance: (ms: number) => {
+      clock += ms;
+    },
+    close: async () => {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
