@@ -29,7 +29,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/native/**', 'src/utils/alert.ts', 'src/components/Text.tsx'],
+    files: ['src/native/**', 'src/utils/alert.ts', 'src/components/Text.tsx', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);
