@@ -41,7 +41,12 @@ export async function renderScreen<R extends RouteName>(
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer>
         <Stack.Navigator initialRouteName={name}>
-          <Stack.Screen name={name} component={component} initialParams={params as never} />
+          <Stack.Screen
+            name={name}
+            component={component}
+            options={routeOptions[name]}
+            initialParams={params as never}
+          />
           {allRoutes
             .filter((r) => r !== name)
             .map((r) => (

@@ -1,0 +1,209 @@
+import { type Ref, useEffect, useImperativeHandle, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { apiPost, isFailure } from '@/api/ApiClient';
+import { asRecord, asText } from '@/api/read';
+import { type RootStackParamList, type RouteName } from '@/app/routes';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import { log, px2dp, utils } from '@/utils/utils';
+
+import { type DialogHandle, type DialogProps } from './types';
+
+type Props = DialogProps & { ref?: Ref<DialogHandle> };
+type Navigation = Pick<NavigationProp<ParamListBase>, 'getState' | 'getParent'>;
+
+interface DialogState {
+  visible: boolean;
+  content: string;
+  btnText: string;
+}
+
+const BUILT_IN_NOTICE = [
+  '欢迎使用 Qelvano 短剧！如有疑问，请在「我的」页面联系在线客服，或拨打客服电话。',
+  '提现说明：每日可申请提现一次，提交后系统会尽快审核，预计24小时内到账。',
+  '在线客服时间：每天 9:00 - 21:00，节假日照常服务。',
+].join('\n\n');
+
+const BUTTON_TEXT = { notice: '朕已阅', shengji: '立即更新' } as const;
+
+export function DialogScreen({ type, contents = '', visible = false, onClose, ref }: Props) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [state, setState] = useState<DialogState>(() =>
+    type === 'notice' || type === 'shengji'
+      ? { visible, content: contents, btnText: BUTTON_TEXT[type] }
+      : { visible, content: BUILT_IN_NOTICE, btnText: '确定' },
+  );
+
+  useEffect(() => {
+    if (type !== 'xinren') return;
+    let live = true;
+    utils.getStorageSync('is_vip1').then((isVip) => {
+      // Visibility is left alone: the owner may already have shown the dialog by now.
+      if (live)
+        setState((s) => ({ ...s, content: '', btnText: isVip === '1' ? '已开通' : '收下福利' }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [type]);
+
+  const hide = () => setState((s) => ({ ...s, visible: false }));
+
+  useImperativeHandle(ref, () => ({
+    show(record) {
+      setState((s) => ({
+        ...s,
+        ...(record?.content !== undefined && { content: record.content }),
+        visible: true,
+      }));
+    },
+    hide,
+  }));
+
+  async function buyVip() {
+    if ((await utils.getStorageSync('is_vip1')) !== '0') return;
+    try {
+      const reply = asRecord(await apiPost('/ApiMoney/buyvip', { type: 1 }));
+      if (isFailure(reply)) {
+        const msg = asText(reply.msg);
+        if (msg !== '') utils.showToast({ title: msg });
+        return;
+      }
+      const payorderid = asText(reply.payorderid);
+      if (payorderid === '') {
+        log('buyvip: reply without payorderid', reply);
+        return;
+      }
+      if (!hasRoute(navigation, 'PayScreen')) {
+        utils.showToast({ title: '敬请期待' });
+        return;
+      }
+      navigation.navigate('PayScreen', { id: reply.payorderid as number | string });
+    } catch (e) {
+      log('buyvip failed', e);
+    }
+  }
+
+  function handleClose() {
+    if (type === 'xinren') {
+      hide();
+      void buyVip();
+    } else if (type === 'notice') {
+      hide();
+    } else if (type === 'shengji') {
+      onClose?.();
+    }
+  }
+
+  const welfare = type === 'xinren';
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      visible={state.visible}
+      // The back key must not dismiss it: an upgrade notice can only be left by its button.
+      onRequestClose={() => {}}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.panel}>
+          <Image
+            source={
+              welfare
+                ? require('@/static/dialog_welfare.png')
+                : require('@/static/dialog_notice.png')
+            }
+            style={welfare ? styles.welfareImage : styles.noticeImage}
+          />
+          <View style={styles.tag}>
+            <Image source={require('@/static/dialog_tag.png')} style={styles.tagImage} />
+            <Text style={styles.tagText}>欢迎来到短剧APP</Text>
+          </View>
+          {state.content !== '' && (
+            <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+              <Text style={styles.contentText}>{state.content}</Text>
+            </ScrollView>
+          )}
+          <Pressable
+            accessibilityRole="button"
+            onPress={handleClose}
+            style={[styles.button, welfare ? styles.welfareButton : styles.noticeButton]}
+          >
+            <Text style={[styles.buttonText, welfare && styles.welfareButtonText]}>
+              {state.btnText}
+            </Text>
+          </Pressable>
+        </View>
+        <Image source={require('@/static/dialog_close.png')} style={styles.closeMark} />
+      </View>
+    </Modal>
+  );
+}
+
+/** The dialog as a route of the stack: without a type it stays hidden over an empty page. */
+export function DialogRouteScreen() {
+  return (
+    <View style={styles.route}>
+      <DialogScreen />
+    </View>
+  );
+}
+
+// A dialog inside a tab sees the tab navigator first; the stack routes live further up.
+function hasRoute(navigation: Navigation, name: RouteName): boolean {
+  for (let nav: Navigation | undefined = navigation; nav; nav = nav.getParent()) {
+    if (nav.getState()?.routeNames.includes(name)) return true;
+  }
+  return false;
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.backdrop,
+  },
+  panel: { width: px2dp(690), height: px2dp(863) },
+  noticeImage: { position: 'absolute', top: 0, left: 0, width: px2dp(690), height: px2dp(863) },
+  welfareImage: { position: 'absolute', top: 0, left: 0, width: px2dp(690), height: px2dp(783) },
+  tag: {
+    position: 'absolute',
+    left: px2dp(20),
+    top: px2dp(300),
+    width: px2dp(275),
+    height: px2dp(80),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tagImage: { position: 'absolute', width: px2dp(275), height: px2dp(80) },
+  tagText: { color: colors.white, fontSize: px2dp(28), fontWeight: 'bold' },
+  content: {
+    position: 'absolute',
+    top: px2dp(470),
+    marginTop: px2dp(30),
+    left: px2dp(25),
+    width: px2dp(640),
+    height: px2dp(230),
+  },
+  contentInner: { paddingHorizontal: px2dp(20) },
+  contentText: { color: '#333333', fontSize: px2dp(28), lineHeight: px2dp(38) },
+  button: {
+    position: 'absolute',
+    left: px2dp(170),
+    width: px2dp(350),
+    height: px2dp(88),
+    borderRadius: px2dp(44),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noticeButton: { bottom: px2dp(30), backgroundColor: colors.primary },
+  welfareButton: { bottom: px2dp(120), backgroundColor: '#fff3d6' },
+  buttonText: { color: colors.white, fontSize: px2dp(32), fontWeight: 'bold' },
+  welfareButtonText: { color: '#ff3b5c' },
+  closeMark: { width: px2dp(50), height: px2dp(50), marginTop: px2dp(30) },
+  route: { flex: 1 },
+});

@@ -1,0 +1,92 @@
+import { type RefObject } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { apiPost, isFailure } from '@/api/ApiClient';
+import { asNumber, asText } from '@/api/read';
+import { globalData } from '@/app/globalData';
+import { type RootStackParamList } from '@/app/routes';
+import { type ClipRecord } from '@/components/clip';
+import { type ShareViewHandle } from '@/components/ShareView/types';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import { log, px2dp } from '@/utils/utils';
+
+import { dramaShareLink } from './shareLink';
+
+interface Props {
+  item: ClipRecord;
+  refShareView: RefObject<ShareViewHandle | null>;
+  onLove: (reply: Record<string, unknown>) => void;
+}
+
+export function FloatingOperation({ item, refShareView, onLove }: Props) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const loved = asNumber(item.islove) === 1;
+
+  async function handleLove() {
+    if (!globalData.session_id) {
+      navigation.navigate('LoginScreen');
+      return;
+    }
+    try {
+      const reply: unknown = await apiPost('/ApiKecheng/love', { id: item.kcid, mlid: item.id });
+      // A body that is not a record (not JSON) carries no new mark or count to show.
+      if (
+        reply !== null &&
+        typeof reply === 'object' &&
+        !Array.isArray(reply) &&
+        !isFailure(reply)
+      ) {
+        onLove(reply as Record<string, unknown>);
+      }
+    } catch (e) {
+      log('love failed', e);
+    }
+  }
+
+  function handleShare() {
+    refShareView.current?.show({
+      title: globalData.name,
+      description: asText(item.title),
+      thumbImageUrl: asText(item.pic),
+      webpageUrl: dramaShareLink(item),
+      scene: 0,
+    });
+  }
+
+  return (
+    <View style={styles.column} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="收藏"
+        style={styles.button}
+        onPress={handleLove}
+      >
+        <Image
+          testID="collect-icon"
+          source={loved ? require('@/static/shoucang_h.png') : require('@/static/shoucang.png')}
+          style={styles.icon}
+        />
+        <Text style={styles.label}>{asText(item.love_num)}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.button, styles.gap]}
+        onPress={handleShare}
+      >
+        <Image source={require('@/static/fenxiang.png')} style={styles.icon} />
+        <Text style={styles.label}>分享</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { position: 'absolute', right: 0, top: '50%', width: px2dp(100), alignItems: 'center' },
+  button: { alignItems: 'center' },
+  gap: { marginTop: px2dp(40) },
+  icon: { width: px2dp(70), height: px2dp(70) },
+  label: { marginTop: px2dp(6), color: colors.white, fontSize: px2dp(26) },
+});

@@ -1,0 +1,137 @@
+import { type Ref, useImperativeHandle, useRef, useState } from 'react';
+import { Image, type ImageSourcePropType, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { globalData } from '@/app/globalData';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import { WeChatModule } from '@/native/wechat';
+import { log, utils } from '@/utils/utils';
+
+import { type ShareRecord, type ShareViewHandle } from './types';
+
+interface Props {
+  ref?: Ref<ShareViewHandle>;
+}
+
+const EMPTY: ShareRecord = {
+  title: '',
+  description: '',
+  thumbImageUrl: '',
+  webpageUrl: '',
+  scene: 0,
+};
+
+export function ShareView({ ref }: Props) {
+  const insets = useSafeAreaInsets();
+  const [visible, setVisible] = useState(false);
+  const record = useRef<ShareRecord>(EMPTY);
+
+  const hide = () => setVisible(false);
+
+  useImperativeHandle(ref, () => ({
+    show(next) {
+      record.current = next;
+      setVisible(true);
+    },
+    hide,
+  }));
+
+  async function shareToWeChat(scene: 0 | 1) {
+    try {
+      if (!(await WeChatModule.isWXAppInstalled())) {
+        hide();
+        return;
+      }
+      const { description, thumbImageUrl, webpageUrl } = record.current;
+      await WeChatModule.shareWebpage({
+        title: globalData.name,
+        description,
+        thumbImageUrl,
+        webpageUrl,
+        scene,
+      });
+      hide();
+    } catch (e) {
+      // The sheet stays open so the user can try another target.
+      log('share failed', e);
+    }
+  }
+
+  function copyLink() {
+    utils.setClipboardData(record.current.webpageUrl);
+    utils.showToast({ title: '复制成功' });
+    hide();
+  }
+
+  return (
+    <Modal
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      visible={visible}
+      onRequestClose={hide}
+    >
+      <View style={styles.backdrop}>
+        <Pressable style={styles.dismiss} onPress={hide} accessibilityLabel="关闭分享" />
+        <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
+          <View style={styles.targets}>
+            <Target
+              icon={require('@/static/share_wechat.png')}
+              label="微信"
+              onPress={() => shareToWeChat(0)}
+            />
+            <Target
+              icon={require('@/static/share_moments.png')}
+              label="朋友圈"
+              onPress={() => shareToWeChat(1)}
+            />
+            <Target icon={require('@/static/share_link.png')} label="复制链接" onPress={copyLink} />
+          </View>
+          <Pressable accessibilityRole="button" style={styles.cancel} onPress={hide}>
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function Target({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.target} onPress={onPress}>
+      <Image source={icon} style={styles.icon} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
+  dismiss: { flex: 1 },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  targets: { flexDirection: 'row', paddingTop: 24, paddingBottom: 16 },
+  target: { flex: 1, alignItems: 'center' },
+  icon: { width: 55, height: 55 },
+  label: { marginTop: 8, fontSize: 13, color: colors.text },
+  cancel: {
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+  },
+  cancelText: { fontSize: 16, color: colors.text },
+});

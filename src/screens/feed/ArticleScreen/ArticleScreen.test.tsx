@@ -1,0 +1,44 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '@test/render';
+
+import { ArticleScreen } from './ArticleScreen';
+
+async function store() {
+  await AsyncStorage.multiSet([
+    ['xycontent', '<p>用户协议<b>第一条</b></p>'],
+    ['xycontent2', '<h3>隐私政策</h3><p>我们重视您的隐私</p>'],
+  ]);
+}
+
+describe('ArticleScreen', () => {
+  it.each([
+    [1, '用户协议'],
+    ['1', '用户协议'],
+    [2, '隐私政策'],
+    [3, '隐私政策'],
+  ])('type %p shows the %s as rendered HTML', async (type, text) => {
+    await store();
+    await renderScreen('ArticleScreen', ArticleScreen, { type });
+    expect(await screen.findByText(text, { exact: false })).toBeTruthy();
+    expect(screen.queryByText(/<\w+>/)).toBeNull();
+    expect(
+      screen.queryByText(text === '用户协议' ? '隐私政策' : '用户协议', { exact: false }),
+    ).toBeNull();
+  });
+
+  it('keeps markup inert: no script text, no raw tags', async () => {
+    await AsyncStorage.setItem('xycontent', '<p>条款</p><script>alert(1)</script>');
+    await renderScreen('ArticleScreen', ArticleScreen, { type: 1 });
+    expect(await screen.findByText('条款')).toBeTruthy();
+    expect(screen.queryByText(/alert/)).toBeNull();
+  });
+
+  it('with nothing stored is an empty page', async () => {
+    const spy = jest.spyOn(AsyncStorage, 'getItem');
+    await renderScreen('ArticleScreen', ArticleScreen, { type: 2 });
+    await waitFor(() => expect(spy).toHaveBeenCalledWith('xycontent2'));
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+});

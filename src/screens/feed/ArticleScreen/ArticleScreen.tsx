@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
+import RenderHtml from 'react-native-render-html';
+
+import { asNumber } from '@/api/read';
+import { type RootStackParamList } from '@/app/routes';
+import { colors } from '@/components/theme';
+import { px2dp, utils } from '@/utils/utils';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ArticleScreen'>;
+
+export function ArticleScreen({ route }: Props) {
+  const { width } = useWindowDimensions();
+  const key = asNumber(route.params?.type) === 1 ? 'xycontent' : 'xycontent2';
+  const [html, setHtml] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    utils.getStorageSync(key).then((text) => {
+      if (live) setHtml(text ?? '');
+    });
+    return () => {
+      live = false;
+    };
+  }, [key]);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.body}>
+      {html !== '' && (
+        <RenderHtml
+          source={{ html }}
+          contentWidth={width - px2dp(60)}
+          baseStyle={styles.text}
+          defaultTextProps={{ allowFontScaling: false }}
+        />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { padding: px2dp(30) },
+  text: { fontSize: px2dp(28), color: colors.text },
+});

@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+
+const PAGES = [
+  require('@/static/guide_1.png'),
+  require('@/static/guide_2.png'),
+  require('@/static/guide_3.png'),
+];
+
+export function GuideScreen() {
+  const window = useWindowDimensions();
+  // Pages take the pager's own size once it is known: under the header a page of the full
+  // window height would hide the bottom of the picture and the "进入" label.
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const page = size ?? { width: window.width, height: window.height };
+
+  return (
+    <ScrollView
+      horizontal
+      pagingEnabled
+      bounces={false}
+      showsHorizontalScrollIndicator={false}
+      style={styles.pager}
+      onLayout={(e) =>
+        setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+      }
+    >
+      {PAGES.map((source, index) => (
+        <View key={index} style={page}>
+          <Image source={source} resizeMode="cover" style={styles.picture} />
+          {index === PAGES.length - 1 && <Text style={styles.enter}>进入</Text>}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { flex: 1, backgroundColor: colors.black },
+  picture: { width: '100%', height: '100%' },
+  enter: { position: 'absolute', right: 20, bottom: 20, color: colors.white, fontSize: 16 },
+});

@@ -1,0 +1,102 @@
+import { useLayoutEffect } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { asText } from '@/api/read';
+import { type RootStackParamList } from '@/app/routes';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import { px2dp } from '@/utils/utils';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ResultScreen'>;
+type Params = NonNullable<RootStackParamList['ResultScreen']>;
+
+interface ResultTexts {
+  title: string;
+  headline: string;
+  detail: string;
+  button: string;
+}
+
+const NONE: ResultTexts = { title: '', headline: '', detail: '', button: '' };
+
+/** The texts of a result, chosen by `type` read as a base-10 whole number ("4" and 4 alike). */
+export function resultTexts({ type, messages, money }: Params = {}): ResultTexts {
+  switch (parseInt(asText(type), 10)) {
+    case 1:
+      return {
+        title: '提现结果',
+        headline: '提交成功',
+        detail: '系统会尽快审核，预计24小时内到账',
+        button: '完成',
+      };
+    case 2:
+      return {
+        title: '兑换结果',
+        headline: '兑换成功',
+        detail: `余额 +${asText(money)}`,
+        button: '完成',
+      };
+    case 3:
+      return {
+        title: '提交结果',
+        headline: '提交成功',
+        detail: '已提交成功，等待客服联系您',
+        button: '完成',
+      };
+    case 4:
+      return { title: '溫馨提示', headline: '', detail: asText(messages), button: '确定' };
+    default:
+      return NONE;
+  }
+}
+
+export function ResultScreen({ navigation, route }: Props) {
+  const texts = resultTexts(route.params);
+
+  useLayoutEffect(() => {
+    if (texts.title !== '') navigation.setOptions({ title: texts.title });
+  }, [navigation, texts.title]);
+
+  return (
+    <View style={styles.page}>
+      <Image source={require('@/static/icon_result.png')} style={styles.picture} />
+      <Text style={styles.headline}>{texts.headline}</Text>
+      <Text style={styles.detail}>{texts.detail}</Text>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.button}
+        onPress={() => navigation.goBack()}
+      >
+        <Text style={styles.buttonText}>{texts.button}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: px2dp(30),
+  },
+  picture: { width: px2dp(150), height: px2dp(150), marginTop: px2dp(120) },
+  headline: { marginTop: px2dp(40), fontSize: px2dp(36), fontWeight: 'bold', color: colors.text },
+  detail: {
+    marginTop: px2dp(20),
+    fontSize: px2dp(28),
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  button: {
+    alignSelf: 'stretch',
+    height: px2dp(88),
+    marginTop: px2dp(80),
+    borderRadius: px2dp(44),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  buttonText: { color: colors.white, fontSize: px2dp(32) },
+});
