@@ -33,9 +33,9 @@ const metrics = {
  */
 export async function renderScreen<R extends RouteName>(
   name: R,
-  component: ComponentType<any>, // eslint-disable-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>,  
   params?: RootStackParamList[R],
-  others: Partial<Record<RouteName, ComponentType<any>>> = {}, // eslint-disable-line @typescript-eslint/no-explicit-any
+  others: Partial<Record<RouteName, ComponentType<any>>> = {},  
 ) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>

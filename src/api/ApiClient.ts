@@ -1,4 +1,4 @@
-import axios, { type AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { create, type AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
 import { globalData } from '@/app/globalData';
 import { settings } from '@/app/settings';
@@ -18,7 +18,7 @@ export interface Envelope {
 const PATH = Symbol('path');
 type Tagged = AxiosRequestConfig & { [PATH]?: string };
 
-export const ApiClient = axios.create({
+export const ApiClient = create({
   baseURL: settings.apiBaseUrl,
   timeout: 10000,
   headers: { 'content-type': 'application/json' },

@@ -12,7 +12,7 @@ import { MyAddressScreen } from '@/screens/account/MyAddressScreen/MyAddressScre
 import { type RouteName } from './routes';
 
 /** The routes whose screens exist; the navigator registers exactly these. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   IndexScreen,
   GuideScreen,

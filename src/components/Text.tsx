@@ -1,8 +1,8 @@
 import { type ComponentProps, type Ref } from 'react';
 import {
-  // eslint-disable-next-line no-restricted-imports
+   
   Text as RNText,
-  // eslint-disable-next-line no-restricted-imports
+   
   TextInput as RNTextInput,
 } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The system alert is spied on, not drawn.
-// eslint-disable-next-line no-restricted-imports
+ 
 import { Alert, Linking } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';

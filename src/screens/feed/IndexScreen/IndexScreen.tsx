@@ -10,7 +10,7 @@ type TabRoute = 'HomeScreen' | 'TheatreScreen' | 'MyScreen';
 interface TabSpec {
   name: TabRoute;
   label: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+   
   component: ComponentType<any>;
   icon: { active: ImageSourcePropType; idle: ImageSourcePropType };
 }

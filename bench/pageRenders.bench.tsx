@@ -1,0 +1,79 @@
+import { Dimensions } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { HomeScreen } from '@/screens/feed/HomeScreen/HomeScreen';
+import { fakeService } from '@test/fakeService';
+import { renderScreen } from '@test/render';
+
+// Each feed page is wrapped in a Profiler where the feed draws it, so a page counts as
+// rendered when it, or anything inside it, commits.
+const mockRendered = new Set<string>();
+
+jest.mock('@/screens/feed/HomeScreen/VideoItem', () => {
+  const actual = jest.requireActual('@/screens/feed/HomeScreen/VideoItem');
+  const { Profiler } = jest.requireActual('react');
+  return {
+    VideoItem: (props: { index: number }) => (
+      <Profiler id={`page-${props.index}`} onRender={(id: string) => mockRendered.add(id)}>
+        <actual.VideoItem {...props} />
+      </Profiler>
+    ),
+  };
+});
+
+const H = Dimensions.get('window').height;
+const ENTRIES = 30;
+
+function entry(n: number) {
+  return {
+    id: n,
+    kcid: 1000 + n,
+    mlid: n,
+    title: `剧${n}`,
+    name: `第${n}集`,
+    count: 80,
+    pic: `https://media.test/p${n}.jpg`,
+    video_url: `https://media.test/v${n}.mp4`,
+    islove: 0,
+    love_num: n,
+  };
+}
+
+async function settle(page: number) {
+  const list = screen.getByTestId('vertical-pager');
+  const nativeEvent = {
+    contentOffset: { x: 0, y: page * H },
+    layoutMeasurement: { width: 375, height: H },
+    contentSize: { width: 375, height: H * ENTRIES },
+  };
+  await fireEvent.scroll(list, { nativeEvent });
+  await fireEvent(list, 'momentumScrollEnd', { nativeEvent });
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+}
+
+it('counts the page components drawn on one page change', async () => {
+  fakeService.on('/ApiKecheng/index', {
+    status: 1,
+    videoList: Array.from({ length: ENTRIES }, (_, n) => entry(n)),
+  });
+  await renderScreen('IndexScreen', HomeScreen);
+  await act(async () => {});
+  const list = screen.getByTestId('vertical-pager');
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 375, height: H } },
+  });
+  await fireEvent(list, 'contentSizeChange', 375, H * ENTRIES);
+  await settle(1);
+  await settle(2);
+
+  const counts: number[] = [];
+  for (const page of [3, 4, 5, 4]) {
+    mockRendered.clear();
+    await settle(page);
+    counts.push(mockRendered.size);
+  }
+  const worst = Math.max(...counts);
+  process.stdout.write(`page components rendered per page change: ${worst}\n`);
+  process.stdout.write(`  per change (to 3, 4, 5, back to 4): ${counts.join(', ')}\n`);
+  expect(worst).toBeLessThanOrEqual(3);
+});

@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  collectButton,
+  collectCount,
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  DEMO_SMS_CODE,
+  expectClipInViewPlaying,
+  openLoginFromFeed,
+  wheelDown,
+} from './feed';
+
+async function agreeAndSubmit(page: Page, submit: string) {
+  await page.getByText('已经阅读并同意', { exact: true }).click();
+  await page.getByRole('button', { name: submit, exact: true }).click();
+}
+
+/** Back on the feed, collecting the clip in view changes the count under the heart. */
+async function expectCollectChangesCount(page: Page) {
+  await expect(page.getByPlaceholder('请输入手机号码')).toBeHidden();
+  await expectClipInViewPlaying(page);
+  const before = await collectCount(page);
+  await (await collectButton(page)).click();
+  await expect.poll(() => collectCount(page)).not.toBe(before);
+  await expect(page.getByPlaceholder('请输入手机号码')).toBeHidden();
+}
+
+test('the collect button while logged out opens the login screen', async ({ page }) => {
+  await openLoginFromFeed(page);
+  await expect(page.getByRole('heading', { name: '密码登录' })).toBeVisible();
+  await expect(page.getByPlaceholder('请输入密码')).toBeVisible();
+});
+
+test('a login by SMS code returns to the feed, where collecting changes the count', async ({
+  page,
+}) => {
+  await openLoginFromFeed(page);
+  await page.getByRole('button', { name: '切换为验证码登录' }).click();
+  await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible();
+
+  await page.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE);
+  await page.getByText('获取验证码', { exact: true }).click();
+  // The link counts down once the service has taken the request.
+  await expect(page.getByText('获取验证码', { exact: true })).toBeHidden();
+  await page.getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE);
+  await agreeAndSubmit(page, '验证码登陆');
+
+  await expectCollectChangesCount(page);
+});
+
+test('a login by password returns to the feed, where collecting changes the count', async ({
+  page,
+}) => {
+  await openLoginFromFeed(page);
+  await page.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE);
+  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+  await agreeAndSubmit(page, '密码登录');
+
+  // Another clip than the SMS journey's, so that the two never toggle the same drama.
+  await expectClipInViewPlaying(page);
+  await wheelDown(page);
+  await expectCollectChangesCount(page);
+});
+
+test('the user agreement opens from the login screen', async ({ page, request }) => {
+  const reply = await (
+    await request.get('/?s=/ApiIndex/login&aid=5&platform=app&session_id=')
+  ).json();
+  const agreement = String(reply.xycontent)
+    .replace(/<[^>]*>/g, '\n')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.length > 4);
+  expect(agreement.length).toBeGreaterThan(0);
+
+  await openLoginFromFeed(page);
+  await page.getByText('《用户协议》', { exact: true }).click();
+
+  await expect(page.getByText('协议/政策').first()).toBeVisible();
+  for (const line of agreement.slice(0, 3)) {
+    await expect(page.getByText(line, { exact: false }).first()).toBeVisible();
+  }
+});

@@ -1,0 +1,39 @@
+import { defineConfig } from '@playwright/test';
+
+// scripts/e2e.mjs starts the demo service and finds Chromium, then passes both in here.
+const baseURL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
+const executablePath = process.env.CHROMIUM_PATH;
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.e2e.ts',
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  fullyParallel: true,
+  workers: 3,
+  retries: process.env.CI ? 1 : 0,
+  reporter: 'list',
+  outputDir: '../test-results',
+  use: {
+    baseURL,
+    browserName: 'chromium',
+    viewport: { width: 390, height: 844 },
+    // A desktop-style page so that the mouse wheel scrolls; the feed still gets a phone's shape.
+    isMobile: false,
+    hasTouch: false,
+    permissions: ['clipboard-read', 'clipboard-write'],
+    trace: 'off',
+    screenshot: 'off',
+    video: 'off',
+    launchOptions: {
+      executablePath,
+      args: [
+        '--autoplay-policy=no-user-gesture-required',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+      ],
+    },
+  },
+});

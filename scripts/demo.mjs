@@ -1,0 +1,40 @@
+// `npm run demo`: build the web app, then serve it, its API and the media from the demo service.
+import path from 'node:path';
+
+import { buildWeb, ROOT } from './build-web.mjs';
+import { startService } from './service.mjs';
+
+const port = Number(process.env.PORT || 8080);
+
+async function main() {
+  const dist = await buildWeb(path.join(ROOT, 'dist'));
+  const service = await startService({
+    port,
+    dist,
+    reset: process.argv.includes('--reset') || process.env.QELVANO_RESET === '1',
+  });
+
+  let stopping = false;
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => {
+      stopping = true;
+      void service.stop().then(() => process.exit(0));
+    });
+  }
+
+  console.log(`
+  Qelvano is running: open ${service.origin}/ in a browser
+  demo login: phone ${process.env.DEMO_PHONE || '13800000000'}, password ${process.env.DEMO_PASSWORD || 'demo123'}, SMS code ${process.env.DEMO_SMS_CODE || '123456'}
+  Press Ctrl-C to stop.
+`);
+
+  const { code, signal } = await service.exited;
+  if (stopping) return;
+  console.error(`the demo service stopped (${signal ?? `exit code ${code}`})`);
+  process.exit(code || 1);
+}
+
+main().catch((err) => {
+  console.error(err.message);
+  process.exit(1);
+});

@@ -1,0 +1,92 @@
+// Starts the demo service as a child process for the demo, the browser tests and the benchmark.
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
+import { ROOT } from './build-web.mjs';
+
+/** A port nobody listens on right now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Runs `server/main.ts` with tsx in its own process group, so that stopping it also stops
+ * the node process tsx starts beneath it. Resolves once the service answers HTTP.
+ */
+export async function startService({ port, dist, db, reset = false, quiet = false }) {
+  const origin = `http://127.0.0.1:${port}`;
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    PUBLIC_URL: origin,
+    QELVANO_DIST: dist,
+  };
+  if (db) env.QELVANO_DB = db;
+  if (reset) env.QELVANO_RESET = '1';
+  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    cwd: ROOT,
+    env,
+    detached: true,
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+  });
+  const exited = new Promise((resolve) =>
+    child.on('exit', (code, signal) => resolve({ code, signal })),
+  );
+
+  let stopping = null;
+  const stop = () => {
+    if (!stopping) {
+      stopping = (async () => {
+        if (child.exitCode !== null || child.signalCode !== null) return;
+        signalGroup(child.pid, 'SIGTERM');
+        const timer = setTimeout(() => signalGroup(child.pid, 'SIGKILL'), 5000);
+        await exited;
+        clearTimeout(timer);
+      })();
+    }
+    return stopping;
+  };
+
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new Error(`the demo service stopped before it answered (exit code ${child.exitCode})`);
+    }
+    if (await answers(origin)) break;
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`the demo service did not answer on ${origin} within 60 s`);
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  return { origin, stop, exited, pid: child.pid };
+}
+
+/** Signals a child started with `detached: true` together with everything it started. */
+export function signalGroup(pid, signal) {
+  try {
+    process.kill(-pid, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
+async function answers(origin) {
+  try {
+    const res = await fetch(`${origin}/?s=/ApiIndex/login`, { signal: AbortSignal.timeout(2000) });
+    await res.arrayBuffer();
+    return true;
+  } catch {
+    return false;
+  }
+}

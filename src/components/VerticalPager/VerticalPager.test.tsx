@@ -1,0 +1,125 @@
+import { createRef } from 'react';
+import { Dimensions, View } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Text } from '@/components/Text';
+
+import { type PageState, VerticalPager, type VerticalPagerHandle } from './VerticalPager';
+
+const H = Dimensions.get('window').height;
+const items = Array.from({ length: 8 }, (_, i) => `clip ${i}`);
+
+function setup() {
+  const onPageSelected = jest.fn();
+  const renders: { index: number; state: PageState }[] = [];
+  const ref = createRef<VerticalPagerHandle>();
+  const renderPage = (item: string, index: number, state: PageState) => {
+    renders.push({ index, state });
+    return (
+      <View>
+        <Text>{`${item}${state.active ? ' active' : ''}`}</Text>
+      </View>
+    );
+  };
+  return { onPageSelected, renders, ref, renderPage };
+}
+
+// Jest lays nothing out: the list learns its size from these events, as on a phone.
+async function layOut() {
+  const list = screen.getByTestId('vertical-pager');
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 375, height: H } },
+  });
+  await fireEvent(list, 'contentSizeChange', 375, H * items.length);
+  await act(async () => jest.advanceTimersByTime(1000));
+}
+
+async function scrollTo(y: number, momentum: boolean) {
+  const list = screen.getByTestId('vertical-pager');
+  const nativeEvent = {
+    contentOffset: { x: 0, y },
+    layoutMeasurement: { width: 375, height: H },
+    contentSize: { width: 375, height: H * items.length },
+  };
+  await fireEvent.scroll(list, { nativeEvent });
+  if (momentum) await fireEvent(list, 'momentumScrollEnd', { nativeEvent });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('page selection', () => {
+  it('reports each page a swipe settles on exactly once', async () => {
+    const { onPageSelected, ref, renderPage } = setup();
+    await render(
+      <VerticalPager
+        ref={ref}
+        data={items}
+        renderPage={renderPage}
+        onPageSelected={onPageSelected}
+      />,
+    );
+    await layOut();
+
+    await scrollTo(H * 0.4, false);
+    await scrollTo(H, true);
+    await scrollTo(H, false);
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(onPageSelected.mock.calls).toEqual([[1]]);
+
+    // The web fires no momentum events: a scroll that rests on a page boundary settles.
+    await scrollTo(H * 1.5, false);
+    await act(async () => jest.advanceTimersByTime(500));
+    await scrollTo(H * 2, false);
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(onPageSelected.mock.calls).toEqual([[1], [2]]);
+    expect(screen.getByText('clip 2 active')).toBeTruthy();
+  });
+
+  it('reports moves by program once, and nothing for the page already shown', async () => {
+    const { onPageSelected, ref, renderPage } = setup();
+    await render(
+      <VerticalPager
+        ref={ref}
+        data={items}
+        renderPage={renderPage}
+        onPageSelected={onPageSelected}
+      />,
+    );
+    await layOut();
+
+    await act(async () => ref.current?.setPageWithoutAnimation(3));
+    // The list then reports the offset it jumped to, as a phone does.
+    await scrollTo(H * 3, true);
+    await act(async () => ref.current?.setPageWithoutAnimation(3));
+    await act(async () => ref.current?.setPage(4));
+    await act(async () => ref.current?.setPage(40));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(onPageSelected.mock.calls).toEqual([[3], [4], [7]]);
+  });
+});
+
+describe('drawing', () => {
+  it('draws again only the pages whose state changes, and nothing beyond two pages away', async () => {
+    const { renders, ref, renderPage } = setup();
+    const { rerender } = await render(
+      <VerticalPager ref={ref} data={items} renderPage={renderPage} />,
+    );
+    await layOut();
+    const drawn = new Set(renders.map((r) => r.index));
+    expect([...drawn].every((i) => i <= 2)).toBe(true);
+
+    renders.length = 0;
+    await act(async () => ref.current?.setPageWithoutAnimation(1));
+    await act(async () => jest.advanceTimersByTime(1000));
+    const redrawn = renders.map((r) => r.index).sort();
+    expect(redrawn).toEqual(expect.arrayContaining([0, 1]));
+    expect(redrawn.filter((i) => i !== 0 && i !== 1).every((i) => i === 3)).toBe(true);
+    expect(renders.find((r) => r.index === 1)?.state).toEqual({ active: true, near: true });
+
+    // A new list of the same items draws nothing again.
+    renders.length = 0;
+    await rerender(<VerticalPager ref={ref} data={[...items]} renderPage={renderPage} />);
+    expect(renders).toEqual([]);
+  });
+});

@@ -1,0 +1,30 @@
+import { type ReactNode, type Ref } from 'react';
+
+/** What a page needs to know about its place: whether it may play, whether it is drawn at all. */
+export interface PageState {
+  active: boolean;
+  /** Within two pages of the active (or shown) page; pages further away are a black placeholder. */
+  near: boolean;
+}
+
+export interface VerticalPagerHandle {
+  setPage(index: number): void;
+  setPageWithoutAnimation(index: number): void;
+}
+
+export interface VerticalPagerProps<T> {
+  data: readonly T[];
+  /**
+   * Draws one page. A page is drawn again only when its item, its state or `extraData`
+   * changes, so the output must follow from these arguments alone.
+   */
+  renderPage: (item: T, index: number, state: PageState) => ReactNode;
+  /** Called once for every page the pager settles on, after a swipe or a move by program. */
+  onPageSelected?: (index: number) => void;
+  keyExtractor?: (item: T, index: number) => string;
+  /** The page that may play; the page shown when not given. */
+  activeIndex?: number;
+  /** Changing it draws every page again. */
+  extraData?: unknown;
+  ref?: Ref<VerticalPagerHandle>;
+}

@@ -1,0 +1,55 @@
+import { type Ref, useImperativeHandle, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { VideoView } from 'expo-video';
+
+import { colors } from '@/components/theme';
+
+import { type ClipPlayerOptions, useClipPlayer } from './useClipPlayer';
+
+export interface LiveVideoHandle {
+  seek(seconds: number): void;
+}
+
+interface LiveVideoProps extends ClipPlayerOptions {
+  poster: string;
+  ref?: Ref<LiveVideoHandle>;
+}
+
+/** The video view of a page that holds a slot of the budget; unmounting it frees the player. */
+export function LiveVideo({ poster, ref, ...options }: LiveVideoProps) {
+  const { player, seek } = useClipPlayer(options);
+  const [framed, setFramed] = useState(false);
+  useImperativeHandle(ref, () => ({ seek }), [seek]);
+
+  return (
+    <View style={styles.fill}>
+      <VideoView
+        player={player}
+        nativeControls={false}
+        contentFit="cover"
+        style={styles.video}
+        onFirstFrameRender={() => setFramed(true)}
+      />
+      {framed || poster === '' ? null : <Poster uri={poster} />}
+    </View>
+  );
+}
+
+export function Poster({ uri }: { uri: string }) {
+  if (uri === '') return null;
+  return (
+    <Image
+      testID="video-poster"
+      source={{ uri }}
+      resizeMode="cover"
+      style={styles.fill}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, backgroundColor: colors.black },
+  // A <video> keeps its own size under insets alone: the web needs the full width and height.
+  video: { width: '100%', height: '100%', backgroundColor: colors.black },
+});

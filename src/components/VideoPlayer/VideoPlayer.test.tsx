@@ -1,0 +1,215 @@
+import { useEffect, useState } from 'react';
+import { View, type ViewProps } from 'react-native';
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { type RootStackParamList } from '@/app/routes';
+import {
+  createdPlayers,
+  type FakeVideoPlayer,
+  livePlayers,
+  resetVideoMock,
+} from '@test/mocks/expo-video';
+import { renderScreen } from '@test/render';
+
+import { PlayerBudgetProvider } from './PlayerBudget';
+import { VideoPlayer } from './VideoPlayer';
+
+jest.mock('@react-native-community/slider', () => {
+  const { View: MockView } = jest.requireActual('react-native');
+  return { __esModule: true, default: (props: ViewProps) => <MockView {...props} /> };
+});
+
+const clip = (i: number) => `https://media.test/clip${i}.mp4`;
+
+const control = {} as {
+  setActive: (i: number) => void;
+  setUrl: (i: number, url: string) => void;
+  navigation: NativeStackScreenProps<RootStackParamList, 'TestScreen'>['navigation'];
+};
+const onEnd = jest.fn();
+
+function Harness({ navigation }: NativeStackScreenProps<RootStackParamList, 'TestScreen'>) {
+  const [activeIndex, setActive] = useState(0);
+  const [urls, setUrls] = useState([0, 1, 2, 3, 4].map(clip));
+  useEffect(() => {
+    Object.assign(control, {
+      setActive,
+      setUrl: (i: number, url: string) => setUrls((old) => old.map((u, j) => (j === i ? url : u))),
+      navigation,
+    });
+  }, [navigation]);
+  return (
+    <PlayerBudgetProvider>
+      {urls.map((url, i) => (
+        <View key={i} testID={`page-${i}`} style={{ height: 100 }}>
+          <VideoPlayer
+            url={url}
+            poster={`https://media.test/p${i}.jpg`}
+            index={i}
+            activeIndex={activeIndex}
+            onEnd={onEnd}
+          />
+        </View>
+      ))}
+    </PlayerBudgetProvider>
+  );
+}
+
+const page = (i: number) => within(screen.getByTestId(`page-${i}`));
+const playerOf = (i: number): FakeVideoPlayer => {
+  const found = [...createdPlayers].reverse().find((p) => p.source === clip(i));
+  if (!found) throw new Error(`no player for page ${i}`);
+  return found;
+};
+
+async function emit(player: FakeVideoPlayer, event: string, payload?: unknown) {
+  await act(async () => player.emit(event, payload));
+}
+
+async function activate(i: number) {
+  await act(async () => control.setActive(i));
+}
+
+async function renderPlayers() {
+  await renderScreen('TestScreen', Harness);
+}
+
+beforeEach(() => {
+  resetVideoMock();
+  onEnd.mockClear();
+});
+
+describe('activation', () => {
+  it('loads and plays the first page at once; the others show only their posters', async () => {
+    await renderPlayers();
+    expect(createdPlayers.map((p) => p.source)).toEqual([clip(0)]);
+    const first = playerOf(0);
+    expect(first.loop).toBe(true);
+    expect(first.ops()).toEqual(['play']);
+    await emit(first, 'statusChange', { status: 'readyToPlay' });
+    expect(first.ops()).toEqual(['play', 'play']);
+    expect(page(1).getByTestId('video-poster')).toBeTruthy();
+    expect(page(1).queryByTestId('video-view')).toBeNull();
+  });
+
+  it('pauses a page left behind and resumes it where it stood when it is active again', async () => {
+    await renderPlayers();
+    const first = playerOf(0);
+    await emit(first, 'timeUpdate', { currentTime: 12 });
+    await activate(1);
+    expect(first.ops().at(-1)).toBe('pause');
+    expect(playerOf(1).ops()).toEqual(['play']);
+
+    await activate(0);
+    expect(first.ops().at(-1)).toBe('play');
+    expect(first.ops()).not.toContainEqual(expect.stringMatching(/^seek/));
+    expect(playerOf(1).ops().at(-1)).toBe('pause');
+    expect(createdPlayers.filter((p) => p.source === clip(0))).toHaveLength(1);
+  });
+
+  it('pauses while another screen covers it and resumes on return, even after a tap paused it', async () => {
+    await renderPlayers();
+    const first = playerOf(0);
+    await fireEvent.press(page(0).getByTestId('video-touch'));
+    expect(first.ops().at(-1)).toBe('pause');
+    await act(async () => control.navigation.navigate('LoginScreen'));
+    expect(first.playing).toBe(false);
+    await act(async () => control.navigation.goBack());
+    expect(first.ops().at(-1)).toBe('play');
+  });
+
+  it('keeps playing what it loaded when the url changes', async () => {
+    await renderPlayers();
+    await act(async () => control.setUrl(0, 'https://media.test/other.mp4'));
+    expect(createdPlayers.map((p) => p.source)).toEqual([clip(0)]);
+    expect(page(0).getByTestId('video-view').props.accessibilityLabel).toBe(clip(0));
+  });
+
+  it('hands every end report to onEnd', async () => {
+    await renderPlayers();
+    await emit(playerOf(0), 'playToEnd');
+    await emit(playerOf(0), 'playToEnd');
+    expect(onEnd).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('touch', () => {
+  it('toggles pause with a tap and plays at double speed only while held', async () => {
+    await renderPlayers();
+    const first = playerOf(0);
+    const touch = page(0).getByTestId('video-touch');
+    await fireEvent.press(touch);
+    await fireEvent.press(touch);
+    expect(first.ops()).toEqual(['play', 'pause', 'play']);
+
+    await fireEvent(touch, 'longPress');
+    expect(first.playbackRate).toBe(2);
+    await fireEvent(touch, 'pressOut');
+    expect(first.ops().slice(3)).toEqual(['rate:2', 'rate:1']);
+  });
+});
+
+describe('progress slider', () => {
+  it('appears only once both a time and the duration are known', async () => {
+    await renderPlayers();
+    const first = playerOf(0);
+    await emit(first, 'timeUpdate', { currentTime: 0 });
+    await emit(first, 'sourceLoad', { duration: 100 });
+    expect(page(0).queryByTestId('video-slider')).toBeNull();
+    await emit(first, 'timeUpdate', { currentTime: 5 });
+    expect(page(0).getByTestId('video-slider').props.value).toBeCloseTo(0.05);
+  });
+
+  it('seeks while dragged, shows the read-out, and plays on after release, also from pause', async () => {
+    await renderPlayers();
+    const first = playerOf(0);
+    await emit(first, 'sourceLoad', { duration: 200 });
+    await emit(first, 'timeUpdate', { currentTime: 5 });
+    await fireEvent.press(page(0).getByTestId('video-touch'));
+    expect(first.ops().at(-1)).toBe('pause');
+
+    const slider = page(0).getByTestId('video-slider');
+    await fireEvent(slider, 'slidingStart', 0.025);
+    await fireEvent(slider, 'valueChange', 0.325);
+    expect(first.ops().at(-1)).toBe('seek:65');
+    expect(page(0).getByText('1:05/3:20')).toBeTruthy();
+
+    await fireEvent(slider, 'slidingComplete', 0.325);
+    expect(first.ops().at(-1)).toBe('play');
+    expect(page(0).queryByText('1:05/3:20')).toBeNull();
+    await fireEvent.press(page(0).getByTestId('video-touch'));
+    expect(first.ops().at(-1)).toBe('pause');
+  });
+});
+
+describe('budget of live views', () => {
+  it('never holds more than three; a released page shows its poster and resumes at its position', async () => {
+    await renderPlayers();
+    await emit(playerOf(0), 'timeUpdate', { currentTime: 12 });
+    for (const i of [1, 2, 3, 4]) {
+      await activate(i);
+      expect(livePlayers().length).toBeLessThanOrEqual(3);
+    }
+    expect(livePlayers().map((p) => p.source)).toEqual([clip(2), clip(3), clip(4)]);
+    expect(page(0).getByTestId('video-poster')).toBeTruthy();
+    expect(page(0).queryByTestId('video-view')).toBeNull();
+    expect(
+      livePlayers()
+        .filter((p) => p.playing)
+        .map((p) => p.source),
+    ).toEqual([clip(4)]);
+
+    await activate(0);
+    const again = playerOf(0);
+    expect(again.released).toBe(false);
+    expect(livePlayers()).toHaveLength(3);
+    await emit(again, 'statusChange', { status: 'readyToPlay' });
+    expect(again.ops()).toEqual(['play', 'seek:12', 'play']);
+    expect(
+      livePlayers()
+        .filter((p) => p.playing)
+        .map((p) => p.source),
+    ).toEqual([clip(0)]);
+  });
+});

@@ -1,0 +1,174 @@
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Slider from '@react-native-community/slider';
+import { useIsFocused } from '@react-navigation/native';
+
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+
+import { formatTime } from './formatTime';
+import { LiveVideo, type LiveVideoHandle, Poster } from './LiveVideo';
+import { usePlayerBudget, usePlayerSlot } from './PlayerBudget';
+
+export interface VideoPlayerProps {
+  url: string;
+  poster: string;
+  index: number;
+  activeIndex: number;
+  sliderBottom?: number;
+  /** The owner's overlay, drawn over the clip inside the touch area. */
+  bottom?: ReactNode;
+  onEnd?: () => void;
+}
+
+/**
+ * One clip page. It shows the poster until the page is first active, then keeps the clip;
+ * it plays only while its page is active and its screen has focus.
+ */
+export const VideoPlayer = memo(function VideoPlayer({
+  url,
+  poster,
+  index,
+  activeIndex,
+  sliderBottom = 0,
+  bottom,
+  onEnd,
+}: VideoPlayerProps) {
+  const budget = usePlayerBudget();
+  const focused = useIsFocused();
+  const active = index === activeIndex;
+  const [source, setSource] = useState(() => budget.recall(index)?.source ?? '');
+  const [paused, setPaused] = useState(true);
+  const [currentTime, setCurrentTime] = useState(() => budget.recall(index)?.position ?? 0);
+  const [duration, setDuration] = useState(0);
+  const [shown, setShown] = useState(currentTime);
+  const [seeking, setSeeking] = useState(false);
+  const [rate, setRate] = useState(1);
+  const dragging = useRef(false);
+  const video = useRef<LiveVideoHandle>(null);
+
+  // The activation rule, applied whenever the page's activity, the focus or the url
+  // changes. The source is taken once, at the first activation; a later url is ignored.
+  const [applied, setApplied] = useState<{ active: boolean; focused: boolean; url: string }>();
+  if (applied?.active !== active || applied.focused !== focused || applied.url !== url) {
+    setApplied({ active, focused, url });
+    if (active && source === '') setSource(url);
+    setPaused(!(active && focused));
+  }
+  const hasView = usePlayerSlot(budget, index, active && source !== '');
+
+  useEffect(() => {
+    if (source !== '')
+      budget.remember(index, { source, position: budget.recall(index)?.position ?? 0 });
+  }, [budget, index, source]);
+
+  const onProgress = useCallback(
+    (seconds: number) => {
+      setCurrentTime(seconds);
+      setShown(seconds);
+      budget.remember(index, { source, position: seconds });
+    },
+    [budget, index, source],
+  );
+
+  const handleSlidingStart = useCallback(() => {
+    dragging.current = true;
+    setSeeking(true);
+  }, []);
+
+  const handleSliding = useCallback(
+    (value: number) => {
+      if (!dragging.current) return;
+      video.current?.seek(value * duration);
+      setShown(value * duration);
+    },
+    [duration],
+  );
+
+  const handleSlidingComplete = useCallback(() => {
+    dragging.current = false;
+    setPaused(false);
+    setSeeking(false);
+  }, []);
+
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        testID="video-touch"
+        style={styles.fill}
+        onPress={() => setPaused((p) => !p)}
+        onLongPress={() => setRate(2)}
+        onPressOut={() => setRate(1)}
+      >
+        {hasView ? (
+          <LiveVideo
+            ref={video}
+            source={source}
+            poster={poster}
+            startAt={currentTime}
+            playing={!paused}
+            rate={rate}
+            onProgress={onProgress}
+            onDuration={setDuration}
+            onEnd={onEnd}
+          />
+        ) : (
+          <Poster uri={poster} />
+        )}
+        {seeking ? <TimeReadout shown={shown} duration={duration} /> : null}
+        {bottom}
+      </Pressable>
+      {hasView && currentTime !== 0 && duration !== 0 ? (
+        <Slider
+          testID="video-slider"
+          style={[styles.slider, { bottom: sliderBottom }]}
+          minimumValue={0}
+          maximumValue={1}
+          value={currentTime / duration}
+          minimumTrackTintColor={colors.white}
+          maximumTrackTintColor="rgba(255,255,255,0.35)"
+          thumbTintColor={colors.white}
+          onSlidingStart={handleSlidingStart}
+          onValueChange={handleSliding}
+          onSlidingComplete={handleSlidingComplete}
+        />
+      ) : null}
+    </View>
+  );
+}, samePage);
+
+// Only whether this page is the active one matters, not which other page is.
+function samePage(a: VideoPlayerProps, b: VideoPlayerProps): boolean {
+  return (
+    a.url === b.url &&
+    a.poster === b.poster &&
+    a.index === b.index &&
+    (a.index === a.activeIndex) === (b.index === b.activeIndex) &&
+    a.sliderBottom === b.sliderBottom &&
+    a.bottom === b.bottom &&
+    a.onEnd === b.onEnd
+  );
+}
+
+function TimeReadout({ shown, duration }: { shown: number; duration: number }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View pointerEvents="none" style={[styles.readout, { top: height / 2 - 20 }]}>
+      <Text style={styles.readoutText}>{`${formatTime(shown)}/${formatTime(duration)}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.black },
+  readout: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  readoutText: { color: colors.white, fontSize: 16 },
+  slider: { position: 'absolute', left: 0, right: 0, height: 30, zIndex: 10 },
+});

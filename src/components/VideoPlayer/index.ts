@@ -1,0 +1,3 @@
+export { VideoPlayer, type VideoPlayerProps } from './VideoPlayer';
+export { formatTime } from './formatTime';
+export { PlayerBudgetProvider, PlayerBudget, usePlayerBudget } from './PlayerBudget';

@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+import { useVideoPlayer, type VideoPlayer } from 'expo-video';
+
+import { log } from '@/utils/log';
+
+import { seekTo, setRate, setUp } from './commands';
+import { play } from './play';
+
+export interface ClipPlayerOptions {
+  source: string;
+  /** Where to start, in seconds: the position a released view had reached. */
+  startAt: number;
+  playing: boolean;
+  rate: number;
+  onProgress: (seconds: number) => void;
+  onDuration: (seconds: number) => void;
+  onEnd?: () => void;
+}
+
+const PROGRESS_INTERVAL_S = 0.25;
+
+/** One live expo-video player, driven by what its page wants: playing or not, and the rate. */
+export function useClipPlayer(options: ClipPlayerOptions): {
+  player: VideoPlayer;
+  seek: (seconds: number) => void;
+} {
+  const { source, playing, rate } = options;
+  const [startAt] = useState(options.startAt);
+  const player = useVideoPlayer(source, (p) => setUp(p, PROGRESS_INTERVAL_S));
+  const latest = useRef(options);
+  const lastProgress = useRef(0);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+  const wanted = useCallback(() => latest.current.playing, []);
+
+  useEffect(() => {
+    if (playing) play(player, wanted);
+    else player.pause();
+  }, [player, playing, wanted]);
+
+  useEffect(() => setRate(player, rate), [player, rate]);
+
+  useEffect(() => {
+    let started = false;
+    let duration = 0;
+    // The first report that the clip can play is where a fresh view starts: the resume
+    // asked for before the view existed had nothing to act on.
+    const ready = (seconds: number) => {
+      if (seconds > 0) {
+        duration = seconds;
+        latest.current.onDuration(seconds);
+      }
+      if (started) return;
+      started = true;
+      if (startAt > 0) seekTo(player, startAt);
+      if (latest.current.playing) play(player, wanted);
+    };
+    const subscriptions = [
+      player.addListener('sourceLoad', (e) => ready(e.duration)),
+      player.addListener('statusChange', (e) => {
+        if (e.status === 'readyToPlay') ready(player.duration);
+        if (e.status === 'error') log('video error', source, e.error?.message);
+      }),
+      player.addListener('timeUpdate', (e) => {
+        // A looping <video> never reports its end: a jump from the end back to the start is one.
+        const last = lastProgress.current;
+        if (Platform.OS === 'web' && duration > 2 && last > duration - 1 && e.currentTime < 1) {
+          latest.current.onEnd?.();
+        }
+        lastProgress.current = e.currentTime;
+        latest.current.onProgress(e.currentTime);
+      }),
+      player.addListener('playToEnd', () => latest.current.onEnd?.()),
+    ];
+    return () => subscriptions.forEach((s) => s.remove());
+  }, [player, source, startAt, wanted]);
+
+  const seek = useCallback(
+    (seconds: number) => {
+      lastProgress.current = seconds;
+      seekTo(player, seconds);
+    },
+    [player],
+  );
+  return { player, seek };
+}

@@ -1,0 +1,48 @@
+import { decideUpdate, isWebAddress, noticeText } from './updateDecision';
+
+const url = 'https://dl.example.com/app.apk';
+
+describe('decideUpdate', () => {
+  it.each([
+    ['the same version', { version: '1.2.0', android_url: url, note: 'n' }, { kind: 'notice' }],
+    ['an earlier version', { version: '1.1.9', android_url: url }, { kind: 'notice' }],
+    ['no version at all', { status: 0, msg: 'x' }, { kind: 'notice' }],
+    [
+      'a later version with an address',
+      { version: '1.10.0', android_url: url, note: '新版' },
+      { kind: 'upgrade', url, note: '新版' },
+    ],
+    ['a later version without an address', { version: '2.0', android_url: '' }, { kind: 'none' }],
+    [
+      'a later version with a non-web address',
+      { version: '2.0', android_url: 'intent://x#Intent;end' },
+      { kind: 'none' },
+    ],
+    ['a reply that is not a record', 'oops', { kind: 'notice' }],
+  ])('%s', (_case, reply, decision) => {
+    expect(decideUpdate(reply, '1.2.0')).toEqual(decision);
+  });
+});
+
+describe('noticeText', () => {
+  it.each([
+    [{ set: { note: '公告' } }, '公告'],
+    [{ set: { note: '' } }, ''],
+    [{ set: 'x' }, ''],
+    ['not json', ''],
+  ])('%j gives %p', (reply, text) => {
+    expect(noticeText(reply)).toBe(text);
+  });
+});
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://a.b/c.apk', true],
+    ['HTTP://a.b', true],
+    ['javascript:alert(1)', false],
+    ['file:///sdcard/x.apk', false],
+    ['', false],
+  ])('%p is %p', (value, expected) => {
+    expect(isWebAddress(value)).toBe(expected);
+  });
+});

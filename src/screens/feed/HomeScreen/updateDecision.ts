@@ -1,0 +1,28 @@
+import { asRecord, asText } from '@/api/read';
+import { versionCompare } from '@/utils/versionCompare';
+
+export type UpdateDecision =
+  { kind: 'notice' } | { kind: 'upgrade'; url: string; note: string } | { kind: 'none' };
+
+/** Only web addresses are handed to the system to open; anything else could start any app. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\/[^\s]+$/i.test(url);
+}
+
+/**
+ * What the feed shows after "/ApiIndex/appupdate": the notice while the service knows no
+ * later version, the upgrade dialog for a later one with a download address, else nothing.
+ */
+export function decideUpdate(reply: unknown, appVersion: string): UpdateDecision {
+  const body = asRecord(reply);
+  if (versionCompare(asText(body.version), appVersion) !== 1) return { kind: 'notice' };
+  const url = asText(body.android_url).trim();
+  // The upgrade dialog cannot be closed: one whose button could open nothing would trap the user.
+  if (!isWebAddress(url)) return { kind: 'none' };
+  return { kind: 'upgrade', url, note: asText(body.note) };
+}
+
+/** The notice text of a "/ApiKecheng/set" reply; empty when there is none. */
+export function noticeText(reply: unknown): string {
+  return asText(asRecord(asRecord(reply).set).note);
+}
