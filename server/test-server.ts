@@ -44,7 +44,6 @@ export async function startTestServer(options: ServerOptions = {}) {
         : { payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
     });
     expect(res.statusCode).toBe(200);
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     return res.json() as any;
   }
 

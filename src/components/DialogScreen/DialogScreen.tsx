@@ -1,11 +1,12 @@
 import { type Ref, useEffect, useImperativeHandle, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { apiPost, isFailure } from '@/api/ApiClient';
 import { asRecord, asText } from '@/api/read';
-import { type RootStackParamList, type RouteName } from '@/app/routes';
+import { openRoute } from '@/app/openRoute';
+import { type RootStackParamList } from '@/app/routes';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import { log, px2dp, utils } from '@/utils/utils';
@@ -13,7 +14,6 @@ import { log, px2dp, utils } from '@/utils/utils';
 import { type DialogHandle, type DialogProps } from './types';
 
 type Props = DialogProps & { ref?: Ref<DialogHandle> };
-type Navigation = Pick<NavigationProp<ParamListBase>, 'getState' | 'getParent'>;
 
 interface DialogState {
   visible: boolean;
@@ -77,11 +77,7 @@ export function DialogScreen({ type, contents = '', visible = false, onClose, re
         log('buyvip: reply without payorderid', reply);
         return;
       }
-      if (!hasRoute(navigation, 'PayScreen')) {
-        utils.showToast({ title: '敬请期待' });
-        return;
-      }
-      navigation.navigate('PayScreen', { id: reply.payorderid as number | string });
+      openRoute(navigation, 'PayScreen', { id: reply.payorderid as number | string });
     } catch (e) {
       log('buyvip failed', e);
     }
@@ -150,14 +146,6 @@ export function DialogRouteScreen() {
       <DialogScreen />
     </View>
   );
-}
-
-// A dialog inside a tab sees the tab navigator first; the stack routes live further up.
-function hasRoute(navigation: Navigation, name: RouteName): boolean {
-  for (let nav: Navigation | undefined = navigation; nav; nav = nav.getParent()) {
-    if (nav.getState()?.routeNames.includes(name)) return true;
-  }
-  return false;
 }
 
 const styles = StyleSheet.create({

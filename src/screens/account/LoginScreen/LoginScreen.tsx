@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiGet, apiPost } from '@/api/ApiClient';
 import { asNumber, asRecord, asText } from '@/api/read';
 import { globalData } from '@/app/globalData';
+import { openRoute } from '@/app/openRoute';
 import { type RootStackParamList } from '@/app/routes';
 import { settings } from '@/app/settings';
 import { useSmsCode } from '@/components/hooks/useSmsCode';
@@ -50,14 +51,7 @@ export function LoginScreen({ navigation, route }: Props) {
       },
       {
         text: '忘记密码',
-        onPress: () => {
-          // Only routes whose screens are built are registered with the navigator.
-          if (navigation.getState().routeNames.includes('MyGetPasswordScreen')) {
-            navigation.navigate('MyGetPasswordScreen');
-          } else {
-            utils.showToast({ title: '敬请期待' });
-          }
-        },
+        onPress: () => openRoute(navigation, 'MyGetPasswordScreen'),
       },
     ]);
   };
