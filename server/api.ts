@@ -7,6 +7,8 @@ export interface UploadedFile {
   filename: string;
   mimetype: string;
   data: Buffer;
+  /** The part was longer than the upload limit; data holds only its start. */
+  truncated: boolean;
 }
 
 export type ParamValue = string | number | boolean | null | UploadedFile | unknown;
@@ -23,6 +25,8 @@ export interface Ctx {
   settings: Settings;
   /** The user behind the request's session_id, or null when logged out. */
   user: UserRow | null;
+  /** The request's session token, to end it at logout; never logged. */
+  session: string;
   /** Query parameters merged with the body; the body wins on a clash. */
   params: Params;
   log: FastifyBaseLogger;
@@ -55,4 +59,22 @@ export function positiveInt(value: unknown, fallback: number): number {
   if (!/^\d{1,15}$/.test(s)) return fallback;
   const n = Number(s);
   return n >= 1 ? n : fallback;
+}
+
+// Far beyond any list here, and small enough that page × size stays an exact integer.
+const MAX_PAGE = 1_000_000;
+
+/** LIMIT and OFFSET, in that order, for a 1-based page number parameter. */
+export function pageOf(pagenum: unknown, size: number): [limit: number, offset: number] {
+  const page = Math.min(positiveInt(pagenum, 1), MAX_PAGE);
+  return [size, (page - 1) * size];
+}
+
+/** A file part of a multipart body; a JSON look-alike has no Buffer and does not count. */
+export function uploadedFile(value: unknown): UploadedFile | null {
+  return value !== null &&
+    typeof value === 'object' &&
+    Buffer.isBuffer((value as UploadedFile).data)
+    ? (value as UploadedFile)
+    : null;
 }

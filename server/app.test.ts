@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { createServer } from './app';
 import { loadSettings } from './config';
 import { startTestServer, type TestServer } from './test-server';
@@ -158,7 +159,41 @@ describe('settings', () => {
     { PUBLIC_URL: 'ftp://x.test' },
     { PUBLIC_URL: 'not a url' },
     { DEMO_PHONE: '123' },
+    { DEMO2_PHONE: '123' },
+    { DEMO_PHONE: '13911112222', DEMO2_PHONE: '+8613911112222' },
   ])('refuses %j', (env) => {
     expect(() => loadSettings(env)).toThrow();
+  });
+});
+
+describe('schema upgrade', () => {
+  it('brings a first-version database up to date, keeping its users able to log in', async () => {
+    const file = path.join(t.dir, 'old.sqlite');
+    await createServer({ dbFile: file }).close();
+    const old = new Database(file);
+    for (const column of ['aliaccount', 'aliaccountname', 'random_str']) {
+      old.exec(`ALTER TABLE users DROP COLUMN ${column}`);
+    }
+    old.pragma('user_version = 1');
+    old.close();
+
+    const app = createServer({ dbFile: file });
+    try {
+      const login = await app.inject({
+        method: 'POST',
+        url: '/?s=/ApiIndex/loginsub&session_id=',
+        payload: { tel: '13800000000', pwd: 'demo123', logintype: 1 },
+      });
+      const session = login.json().session_id;
+      const info = await app.inject({ url: `/?s=/ApiMy/userinfo&session_id=${session}` });
+      expect(info.json().data.random_str).toMatch(/^[0-9a-f]{16}$/);
+    } finally {
+      await app.close();
+    }
+    const db = new Database(file, { readonly: true });
+    expect(db.pragma('user_version', { simple: true })).toBe(2);
+    db.close();
+    // Opening again runs no step twice.
+    await createServer({ dbFile: file }).close();
   });
 });

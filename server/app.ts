@@ -14,6 +14,7 @@ import { defaultSettings, parseOrigin, type Settings } from './config';
 import { openStore } from './db';
 import { findHandler } from './routes';
 import { seedIfEmpty } from './seed';
+import { MAX_UPLOAD_BYTES, UPLOAD_FILE, UPLOAD_PATH } from './uploads';
 
 export interface ServerOptions extends Partial<Settings> {
   logger?: FastifyServerOptions['logger'];
@@ -29,6 +30,8 @@ export function createServer(options: ServerOptions = {}) {
   const { logger = false, now = Date.now, ...overrides } = options;
   const settings: Settings = { ...defaultSettings(), ...overrides };
   settings.publicUrl = parseOrigin(settings.publicUrl);
+  settings.uploadDir ||= path.join(path.dirname(path.resolve(settings.dbFile)), 'uploads');
+  fs.mkdirSync(settings.uploadDir, { recursive: true });
 
   const db = openStore(settings.dbFile, { reset: settings.reset });
   seedIfEmpty(db, settings, now());
@@ -65,7 +68,9 @@ export function createServer(options: ServerOptions = {}) {
   app.addContentTypeParser('*', { parseAs: 'string' }, lenientJson);
   app.register(fastifyMultipart, {
     attachFieldsToBody: true,
-    limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 50 },
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 },
+    // A longer file is cut and marked, so the handler can refuse it with a reply of its own.
+    throwFileSizeLimit: false,
   });
 
   const mediaUrl = (p: string) => settings.publicUrl + p;
@@ -77,10 +82,12 @@ export function createServer(options: ServerOptions = {}) {
     const params: Params = Object.create(null); // no prototype: body keys like __proto__ stay plain data
     for (const [k, v] of Object.entries(query)) if (!ENVELOPE_KEYS.has(k)) params[k] = v;
     Object.assign(params, bodyParams(req.body));
+    const session = typeof query.session_id === 'string' ? query.session_id : '';
     const ctx: Ctx = {
       db,
       settings,
-      user: userForSession(db, typeof query.session_id === 'string' ? query.session_id : ''),
+      user: userForSession(db, session),
+      session,
       params,
       log: req.log,
       now,
@@ -104,6 +111,15 @@ export function createServer(options: ServerOptions = {}) {
     decorateReply: !distExists,
     // Only the generated clips and posters, not the script beside them.
     allowedPath: (pathname) => MEDIA_FILE.test(pathname),
+  });
+  // Uploaded pictures, only under the names the service gave them.
+  app.register(fastifyStatic, {
+    root: settings.uploadDir,
+    prefix: UPLOAD_PATH,
+    decorateReply: false,
+    allowedPath: (pathname) => UPLOAD_FILE.test(pathname.slice(1)),
+    // The bytes were checked at upload; the browser must not guess another type.
+    setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
   });
 
   function sendWebApp(reply: FastifyReply): void {
@@ -163,6 +179,7 @@ function bodyParams(body: unknown): Params {
               filename: part.filename,
               mimetype: part.mimetype,
               data: part._buf ?? Buffer.alloc(0),
+              truncated: part.file?.truncated === true,
             } satisfies UploadedFile);
     } else {
       out[k] = v;
@@ -178,6 +195,7 @@ interface MultipartPart {
   filename?: string;
   mimetype?: string;
   _buf?: Buffer;
+  file?: { truncated?: boolean };
 }
 
 function isPart(v: unknown): v is MultipartPart & { filename: string; mimetype: string } {

@@ -59,6 +59,11 @@ export function createSession(db: Store, userId: number, nowMs: number): string 
   return token;
 }
 
+export function endSession(db: Store, token: string): void {
+  if (/^[0-9a-f]{64}$/.test(token))
+    db.run('DELETE FROM sessions WHERE token_hash = ?', sha256(token));
+}
+
 export function userForSession(db: Store, token: string): UserRow | null {
   if (!/^[0-9a-f]{64}$/.test(token)) return null;
   return (
@@ -67,6 +72,18 @@ export function userForSession(db: Store, token: string): UserRow | null {
       sha256(token),
     ) ?? null
   );
+}
+
+export const PASSWORD_MIN = 6;
+export const PASSWORD_MAX = 16;
+
+/** What is wrong with a new password and its repeat, or null when it may be set. */
+export function passwordProblem(pwd: string, repwd: string): string | null {
+  if (pwd === '') return '请输入密码';
+  if ([...pwd].length < PASSWORD_MIN) return `密码不能少于${PASSWORD_MIN}位`;
+  if ([...pwd].length > PASSWORD_MAX) return `密码不能超过${PASSWORD_MAX}位`;
+  if (pwd !== repwd) return '两次密码不一致';
+  return null;
 }
 
 export const SMS_TTL_MS = 10 * 60 * 1000;

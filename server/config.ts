@@ -7,10 +7,14 @@ export interface Settings {
   dbFile: string;
   distDir: string;
   mediaDir: string;
+  /** Where uploaded pictures go; empty means an "uploads" folder beside the database file. */
+  uploadDir: string;
   /** Origin put in front of every media path in replies; never taken from the request. */
   publicUrl: string;
   demoPhone: string;
   demoPassword: string;
+  /** A second demo account, without VIP; it shares the demo password. */
+  demo2Phone: string;
   demoSmsCode: string;
   appLatestVersion: string;
   appAndroidUrl: string;
@@ -26,9 +30,11 @@ export function defaultSettings(): Settings {
     dbFile: path.join(REPO_ROOT, 'server', 'data', 'demo.sqlite'),
     distDir: path.join(REPO_ROOT, 'dist'),
     mediaDir: path.join(REPO_ROOT, 'server', 'media'),
+    uploadDir: '',
     publicUrl: 'http://127.0.0.1:8080',
     demoPhone: '13800000000',
     demoPassword: 'demo123',
+    demo2Phone: '13900000000',
     demoSmsCode: '123456',
     appLatestVersion: '1.0.0',
     appAndroidUrl: '',
@@ -55,15 +61,23 @@ export function loadSettings(env: NodeJS.ProcessEnv, argv: readonly string[] = [
   const demoPhone = normalizeTel(env.DEMO_PHONE || base.demoPhone);
   if (!demoPhone)
     throw new Error(`DEMO_PHONE must be a mainland mobile number, got ${env.DEMO_PHONE}`);
+  const demo2Phone = normalizeTel(env.DEMO2_PHONE || base.demo2Phone);
+  if (!demo2Phone || demo2Phone === demoPhone) {
+    throw new Error(
+      `DEMO2_PHONE must be a mainland mobile number other than DEMO_PHONE, got ${env.DEMO2_PHONE}`,
+    );
+  }
   return {
     ...base,
     port,
     host,
     dbFile: env.QELVANO_DB ? path.resolve(env.QELVANO_DB) : base.dbFile,
     distDir: env.QELVANO_DIST ? path.resolve(env.QELVANO_DIST) : base.distDir,
+    uploadDir: env.QELVANO_UPLOADS ? path.resolve(env.QELVANO_UPLOADS) : base.uploadDir,
     publicUrl: parseOrigin(env.PUBLIC_URL || `http://127.0.0.1:${port}`),
     demoPhone,
     demoPassword: env.DEMO_PASSWORD || base.demoPassword,
+    demo2Phone,
     demoSmsCode: env.DEMO_SMS_CODE || base.demoSmsCode,
     appLatestVersion: env.APP_LATEST_VERSION || base.appLatestVersion,
     appAndroidUrl: env.APP_ANDROID_URL ?? base.appAndroidUrl,

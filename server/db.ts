@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -17,6 +18,10 @@ export interface UserRow {
   is_auth: number;
   pid: number;
   created: number;
+  aliaccount: string;
+  aliaccountname: string;
+  /** Per-user text the app puts in front of its reward claims. */
+  random_str: string;
 }
 
 const SCHEMA = `
@@ -117,6 +122,15 @@ CREATE INDEX IF NOT EXISTS dramas_cid ON dramas (cid, sort);
 CREATE INDEX IF NOT EXISTS history_user ON history (user_id, time);
 `;
 
+// Steps from one schema version to the next; SCHEMA above is version 1.
+const MIGRATIONS: string[] = [
+  // 2: profile fields of the account screens.
+  `ALTER TABLE users ADD COLUMN aliaccount TEXT NOT NULL DEFAULT '';
+   ALTER TABLE users ADD COLUMN aliaccountname TEXT NOT NULL DEFAULT '';
+   ALTER TABLE users ADD COLUMN random_str TEXT NOT NULL DEFAULT '';
+   UPDATE users SET random_str = lower(hex(randomblob(8))) WHERE random_str = '';`,
+];
+
 /**
  * Thin wrapper over better-sqlite3: statements are prepared once and always
  * take their values as bound parameters.
@@ -169,10 +183,20 @@ export function openStore(file: string, options: { reset?: boolean } = {}): Stor
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 3000');
   raw.exec(SCHEMA);
-  // Bump together with a migration step when the schema changes.
-  raw.pragma('user_version = 1');
+  // SCHEMA leaves a new file at version 0 with the tables of version 1. Immediate, so two
+  // processes opening the same old file do not both run a step.
+  raw
+    .transaction(() => {
+      const version = Math.max(Number(raw.pragma('user_version', { simple: true })), 1);
+      if (version > MIGRATIONS.length) return;
+      MIGRATIONS.slice(version - 1).forEach((step) => raw.exec(step));
+      raw.pragma(`user_version = ${MIGRATIONS.length + 1}`);
+    })
+    .immediate();
   return new Store(raw);
 }
+
+export const newRandomStr = (): string => crypto.randomBytes(8).toString('hex');
 
 export function formatMoney(cents: number): string {
   const sign = cents < 0 ? '-' : '';

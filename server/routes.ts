@@ -1,11 +1,17 @@
 import type { Controller, Handler } from './api';
+import { adnew } from './controllers/adnew';
+import { imageupload } from './controllers/imageupload';
 import { index } from './controllers/index';
 import { kecheng } from './controllers/kecheng';
+import { my } from './controllers/my';
 
 // Controller name → its actions. New controllers are added here.
 const CONTROLLERS: Record<string, Controller> = {
+  ApiAdNew: adnew,
+  ApiImageupload: imageupload,
   ApiIndex: index,
   ApiKecheng: kecheng,
+  ApiMy: my,
 };
 
 const TABLE = new Map<string, Handler>(

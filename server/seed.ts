@@ -1,6 +1,6 @@
 import { hashPasswordSync } from './auth';
 import type { Settings } from './config';
-import type { Store } from './db';
+import { newRandomStr, type Store } from './db';
 
 export const CLIP_COUNT = 12;
 
@@ -28,11 +28,42 @@ const DRAMAS: [number, string, string][] = [
   [0, '城南旧事所', '一家帮人寻找旧物的小事务所，每件旧物背后都藏着一户人家的往事。'],
   [4, '锦鲤少女', '运气差到极点的女孩，意外成了一家濒临倒闭公司的“幸运顾问”。'],
   [2, '迷雾山庄', '一场山庄里的生日宴，七位来客，一场停电，和一封迟到二十年的信。'],
+  [0, '便利店的凌晨三点', '通宵便利店的夜班店员，记住了每一位深夜来客的故事。'],
+  [1, '青石巷', '青石巷里的绣娘与过路的画师，一幅未完成的绣品牵出两家旧怨。'],
+  [2, '失踪的第十三页', '图书馆修复员在一本旧日记里发现缺了一页，而写日记的人还活着。'],
+  [3, '心动100%', '恋爱综艺的实习编导，被迫和最难搞的嘉宾组成了一对。'],
+  [4, '摆摊也能当首富', '夜市摆摊卖煎饼的大学生，靠一本账本把小摊做成了连锁。'],
+  [0, '合租屋檐下', '四个陌生人合租一套老房子，一张值日表吵出了一家人的感情。'],
+  [1, '大理寺小仵作', '大理寺新来的小仵作胆子很小，却总能从细节里找出真凶。'],
+  [2, '回声山谷', '山谷里的回声总比喊声多一句，来露营的五个人开始互相怀疑。'],
+  [3, '隔壁的猫先生', '一只总翻墙的猫，把楼上的插画师和楼下的兽医连在了一起。'],
+  [4, '废柴逆袭记', '考了三次都没考上的复读生，这一年决定换一种活法。'],
+  [0, '地铁二号线', '每天同一节车厢的两个人，从未说过话，却看完了同一本书。'],
+  [1, '将军的小厨娘', '边关军营来了个小厨娘，一碗热汤让冷面将军破了例。'],
+  [2, '镜子里的人', '整容医生发现，每位来访者都想变成同一个人的脸。'],
+  [3, '奶茶半糖', '奶茶店的常客每天都点半糖，直到有一天他点了全糖。'],
+  [4, '重返赛场', '因伤退役的羽毛球运动员，在县城体校带出了一支冠军队。'],
+  [0, '外卖单上的留言', '外卖备注里一句句奇怪的留言，让骑手卷入了一场寻人。'],
+  [1, '长公主的账本', '长公主不爱诗词爱算账，一本账本查出了朝中的大窟窿。'],
+  [2, '最后一班渡轮', '大雾封江，最后一班渡轮上的乘客名单多出了一个名字。'],
+  [3, '恋爱代练', '游戏代练接到一单特别的生意：替人追回前女友。'],
+  [4, '小镇做题家', '山里长大的女孩考进大城市，第一次面对没有标准答案的题。'],
+  [0, '天台种菜指南', '写字楼天台上的菜园，把一群加班的人变成了朋友。'],
+  [1, '书院里的夜话', '书院里每晚熄灯后，总有人讲一个真假难辨的故事。'],
+  [2, '午夜的无声来电', '深夜值班的接线员，连续七晚接到同一个没有声音的电话。'],
 ];
+
+/** The drama with a long run of episodes; also the detail screen's default drama. */
+export const LONG_DRAMA_ID = 10;
+const LONG_DRAMA_EPISODES = 100;
+export const EPISODE_PRICE = 10;
+export const DEMO_START_SCORE = 100;
+const DEMO_START_MONEY_CENTS = 1250;
+const VIP_YEAR = 365 * 24 * 3600;
 
 const clipNo = (n: number): string => String((n % CLIP_COUNT) + 1).padStart(2, '0');
 
-/** Fills an empty database with the demo catalogue and the demo account. */
+/** Fills an empty database with the demo catalogue and the two demo accounts. */
 export function seedIfEmpty(db: Store, settings: Settings, nowMs: number): boolean {
   if (db.get('SELECT 1 FROM dramas LIMIT 1')) return false;
   const now = Math.floor(nowMs / 1000);
@@ -47,7 +78,7 @@ export function seedIfEmpty(db: Store, settings: Settings, nowMs: number): boole
     );
     DRAMAS.forEach(([cat, title, blurb], i) => {
       const d = i + 1;
-      const count = 20 + ((d * 7) % 21); // 20..40 episodes
+      const count = d === LONG_DRAMA_ID ? LONG_DRAMA_EPISODES : 20 + ((d * 7) % 21); // 20..40
       const free = 3 + (d % 3); // first 3..5 free
       db.run(
         `INSERT INTO dramas (id, cid, title, pic, jianjie, sort, hot, love_num, created)
@@ -73,18 +104,54 @@ export function seedIfEmpty(db: Store, settings: Settings, nowMs: number): boole
           `/media/clip${clip}.mp4`,
           `/media/clip${clip}.jpg`,
           k <= free ? 1 : 0,
-          10,
+          EPISODE_PRICE,
         );
       }
     });
+    const demo = addUser(db, settings.demoPhone, settings.demoPassword, '演示用户', now);
     db.run(
-      `INSERT INTO users (tel, pwd_hash, nickname, score, created) VALUES (?, ?, ?, ?, ?)`,
-      settings.demoPhone,
-      hashPasswordSync(settings.demoPassword),
-      '演示用户',
-      100,
+      'UPDATE users SET vip_time = ?, vip_name = ?, money_cents = ? WHERE id = ?',
+      now + VIP_YEAR,
+      '年度会员',
+      DEMO_START_MONEY_CENTS,
+      demo,
+    );
+    db.run(
+      `INSERT INTO money_log (user_id, delta_cents, after_cents, remark, created)
+       VALUES (?, ?, ?, ?, ?)`,
+      demo,
+      DEMO_START_MONEY_CENTS,
+      DEMO_START_MONEY_CENTS,
+      '新人红包',
       now,
     );
+    if (settings.demo2Phone !== settings.demoPhone) {
+      addUser(db, settings.demo2Phone, settings.demoPassword, '演示用户二', now);
+    }
   });
   return true;
+}
+
+/** A demo account with its starting points, written to the points ledger as well. */
+function addUser(db: Store, tel: string, password: string, nickname: string, now: number): number {
+  const { lastInsertRowid } = db.run(
+    `INSERT INTO users (tel, pwd_hash, nickname, score, random_str, created)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+    tel,
+    hashPasswordSync(password),
+    nickname,
+    DEMO_START_SCORE,
+    newRandomStr(),
+    now,
+  );
+  const id = Number(lastInsertRowid);
+  db.run(
+    'INSERT INTO score_log (user_id, delta, after, remark, created) VALUES (?, ?, ?, ?, ?)',
+    id,
+    DEMO_START_SCORE,
+    DEMO_START_SCORE,
+    '新用户赠送积分',
+    now,
+  );
+  return id;
 }

@@ -66,6 +66,27 @@ export async function startTestServer(options: ServerOptions = {}) {
     }
   }
 
+  /** A write straight to the database, for a state no endpoint reaches (an expired VIP, a low balance). */
+  function write(sql: string, ...params: unknown[]): void {
+    const db = new Database(dbFile);
+    try {
+      db.prepare(sql).run(...params);
+    } finally {
+      db.close();
+    }
+  }
+
+  /** Logs a new user in by SMS code, which creates the account. */
+  async function newUser(tel: string): Promise<{ session: string; id: number }> {
+    await call('/ApiIndex/sendsms', { method: 'POST', body: { tel } });
+    const reply = await call('/ApiIndex/loginsub', {
+      method: 'POST',
+      body: { tel, pwd: '', code: DEMO.code, logintype: 2, pid: '' },
+    });
+    expect(reply.status).toBe(1);
+    return { session: reply.session_id, id: reply.mid };
+  }
+
   return {
     app,
     dir,
@@ -73,6 +94,9 @@ export async function startTestServer(options: ServerOptions = {}) {
     call,
     login,
     peek,
+    write,
+    newUser,
+    now: () => clock,
     advance: (ms: number) => {
       clock += ms;
     },

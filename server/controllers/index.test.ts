@@ -125,7 +125,7 @@ describe('password login', () => {
   it.each([
     ['a wrong password', DEMO.tel, 'demo124'],
     ['an empty password', DEMO.tel, ''],
-    ['an unknown number', '13900000000', DEMO.pwd],
+    ['an unknown number', '13900000009', DEMO.pwd],
     ['an injected number', "' OR 1=1 --", DEMO.pwd],
     ['an injected password', DEMO.tel, "' OR '1'='1"],
   ])('refuses %s', async (_, tel, pwd) => {
@@ -170,14 +170,71 @@ describe('seeding', () => {
     await codeLogin('13912345678', DEMO.code);
     const counts = () =>
       t.peek('SELECT (SELECT COUNT(*) FROM dramas) AS d, (SELECT COUNT(*) FROM users) AS u')[0];
-    expect(counts()).toMatchObject({ u: 2 });
-    const dramas = (counts() as { d: number }).d;
+    const { d: dramas, u: users } = counts() as { d: number; u: number };
     expect(dramas).toBeGreaterThanOrEqual(12);
     await t.app.close();
 
     await createServer({ dbFile: t.dbFile }).close();
-    expect(counts()).toEqual({ d: dramas, u: 2 });
+    expect(counts()).toEqual({ d: dramas, u: users });
     await createServer({ dbFile: t.dbFile, reset: true }).close();
-    expect(counts()).toEqual({ d: dramas, u: 1 });
+    expect(counts()).toEqual({ d: dramas, u: users - 1 });
+  });
+});
+
+describe('password recovery', () => {
+  const getpwd = (body: Record<string, unknown>) =>
+    t.call('/ApiIndex/getpwd', {
+      method: 'POST',
+      body: { tel: DEMO.tel, smscode: DEMO.code, pwd: 'fresh456', repwd: 'fresh456', ...body },
+    });
+  const passwordWorks = async (tel: string, pwd: string) =>
+    (await loginsub({ tel, pwd })).status === 1;
+
+  it('sets a new password for the number proved by its code, once', async () => {
+    await sendsms(DEMO.tel);
+    expect(await getpwd({})).toEqual({ status: 1, msg: '密码重置成功' });
+    expect(await passwordWorks(DEMO.tel, 'fresh456')).toBe(true);
+    expect(await passwordWorks(DEMO.tel, DEMO.pwd)).toBe(false);
+    expect(await getpwd({ pwd: 'again789', repwd: 'again789' })).toEqual({
+      status: 0,
+      msg: '验证码错误',
+    });
+  });
+
+  it.each([
+    ['a wrong code', { smscode: '000000' }, '验证码错误'],
+    ['a malformed number', { tel: '138' }, '手机号格式不正确'],
+    ['a short password', { pwd: 'abc12', repwd: 'abc12' }, '密码不能少于6位'],
+    ['a repeat that differs', { repwd: 'fresh457' }, '两次密码不一致'],
+  ])('refuses %s and keeps the old password', async (_, body, msg) => {
+    await sendsms(DEMO.tel);
+    expect(await getpwd(body)).toEqual({ status: 0, msg });
+    expect(await passwordWorks(DEMO.tel, DEMO.pwd)).toBe(true);
+  });
+
+  it('refuses a number without an account, creating nobody', async () => {
+    await sendsms('13912345678');
+    expect(await getpwd({ tel: '13912345678' })).toEqual({ status: 0, msg: '该手机号未注册' });
+    expect(t.peek('SELECT id FROM users WHERE tel = ?', '13912345678')).toEqual([]);
+  });
+});
+
+describe('logout', () => {
+  const logout = (session: string) => t.call('/ApiIndex/logout', { session });
+  const loggedIn = async (session: string) =>
+    (await t.call('/ApiMy/userinfo', { session })).data.id !== undefined;
+
+  it('ends this session only', async () => {
+    const [a, b] = [await t.login(), await t.login()];
+    expect(await logout(a)).toEqual({ status: 1, msg: '已退出登录' });
+    expect(await loggedIn(a)).toBe(false);
+    expect(await loggedIn(b)).toBe(true);
+    expect(await logout(a)).toMatchObject({ status: 1 });
+  });
+
+  it.each(['', "' OR 1=1 --"])('answers %j without a session and ends nothing', async (session) => {
+    const live = await t.login();
+    expect(await logout(encodeURIComponent(session))).toMatchObject({ status: 1 });
+    expect(await loggedIn(live)).toBe(true);
   });
 });

@@ -2,12 +2,15 @@ import { fail, ok, positiveInt, text, type Controller } from '../api';
 import {
   createSession,
   consumeSmsCode,
+  endSession,
+  hashPassword,
   maskTel,
   normalizeTel,
+  passwordProblem,
   storeSmsCode,
   verifyPassword,
 } from '../auth';
-import type { Store, UserRow } from '../db';
+import { newRandomStr, type Store, type UserRow } from '../db';
 
 const AGREEMENT = `<h3>Qelvano 用户协议</h3>
 <p>欢迎使用 Qelvano 短剧演示服务。注册或登录即表示你已阅读并同意本协议。</p>
@@ -68,15 +71,36 @@ export const index: Controller = {
     const sessionId = createSession(db, user.id, now());
     return ok({ msg: '登录成功', session_id: sessionId, mid: user.id });
   },
+
+  /** Password recovery: a new password for the account of a number, proved by its SMS code. */
+  async getpwd({ db, params, now }) {
+    const tel = normalizeTel(text(params.tel));
+    if (!tel) return fail('手机号格式不正确');
+    const pwd = text(params.pwd);
+    const problem = passwordProblem(pwd, text(params.repwd));
+    if (problem) return fail(problem);
+    if (!consumeSmsCode(db, tel, text(params.smscode), now())) return fail('验证码错误');
+    const user = db.get<{ id: number }>('SELECT id FROM users WHERE tel = ?', tel);
+    if (!user) return fail('该手机号未注册');
+    db.run('UPDATE users SET pwd_hash = ? WHERE id = ?', await hashPassword(pwd), user.id);
+    return ok({ msg: '密码重置成功' });
+  },
+
+  /** Ends this session at the service; the app keeps its copy of the id, which now opens nothing. */
+  logout({ db, session }) {
+    endSession(db, session);
+    return ok({ msg: '已退出登录' });
+  },
 };
 
 function createUser(db: Store, tel: string, pid: unknown, nowMs: number): UserRow {
   const referrer = db.get<{ id: number }>('SELECT id FROM users WHERE id = ?', positiveInt(pid, 0));
   const { lastInsertRowid } = db.run(
-    'INSERT INTO users (tel, nickname, score, pid, created) VALUES (?, ?, 0, ?, ?)',
+    'INSERT INTO users (tel, nickname, score, pid, random_str, created) VALUES (?, ?, 0, ?, ?, ?)',
     tel,
     `用户${tel.slice(-4)}`,
     referrer?.id ?? 0,
+    newRandomStr(),
     Math.floor(nowMs / 1000),
   );
   return db.get<UserRow>('SELECT * FROM users WHERE id = ?', lastInsertRowid)!;

@@ -1,0 +1,128 @@
+import { fail, ok, text, type Controller, type Ctx } from '../api';
+import { consumeSmsCode, hashPassword, normalizeTel, passwordProblem } from '../auth';
+import { formatMoney, type UserRow } from '../db';
+import { isVip } from '../episodes';
+import { ownUploadPath } from '../uploads';
+
+const NICKNAME_MAX = 20;
+
+type Check = (value: string, ctx: Ctx) => { value: string } | { error: string };
+
+const required =
+  (label: string, max: number): Check =>
+  (value) => {
+    const v = value.trim();
+    if (v === '') return { error: `请输入${label}` };
+    if ([...v].length > max) return { error: `${label}不能超过${max}个字` };
+    return { value: v };
+  };
+
+// The profile fields a user may change, each with its check and its own fixed statement.
+const EDITABLE: Record<string, { check: Check; sql: string }> = {
+  nickname: {
+    check: required('昵称', NICKNAME_MAX),
+    sql: 'UPDATE users SET nickname = ? WHERE id = ?',
+  },
+  headimg: {
+    check: (value, { settings }) => {
+      const stored = ownUploadPath(value.trim(), settings.publicUrl, settings.uploadDir);
+      return stored ? { value: stored } : { error: '头像地址无效，请重新上传' };
+    },
+    sql: 'UPDATE users SET headimg = ? WHERE id = ?',
+  },
+  aliaccount: {
+    check: required('支付宝账号', 64),
+    sql: 'UPDATE users SET aliaccount = ? WHERE id = ?',
+  },
+  aliaccountname: {
+    check: required('支付宝姓名', 32),
+    sql: 'UPDATE users SET aliaccountname = ? WHERE id = ?',
+  },
+};
+
+const avatar = (user: UserRow, mediaUrl: Ctx['mediaUrl']): string =>
+  user.headimg ? mediaUrl(user.headimg) : '';
+
+export const my: Controller = {
+  /** The user record; a guest gets an empty one and no message, since the My tab asks on every focus. */
+  userinfo({ db, user, now, mediaUrl }) {
+    if (!user) return ok({ data: {} });
+    // Friends who registered with this user's invitation.
+    const { n } = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users WHERE pid = ?', user.id)!;
+    return ok({
+      data: {
+        id: user.id,
+        nickname: user.nickname,
+        headimg: avatar(user, mediaUrl),
+        tel: user.tel,
+        vip_time: user.vip_time,
+        vip_name: user.vip_name,
+        is_auth: user.is_auth,
+        is_vip1: isVip(user, now()) ? 1 : 0,
+        money: formatMoney(user.money_cents),
+        score: user.score,
+        child_auth: n,
+        random_str: user.random_str,
+      },
+    });
+  },
+
+  set({ user, mediaUrl }) {
+    if (!user) return fail('请先登录');
+    return ok({
+      userinfo: {
+        id: user.id,
+        headimg: avatar(user, mediaUrl),
+        nickname: user.nickname,
+        tel: user.tel,
+        aliaccount: user.aliaccount,
+        aliaccountname: user.aliaccountname,
+      },
+    });
+  },
+
+  /** Changes one or more profile fields; all are checked before any is written. */
+  setfield(ctx) {
+    const { db, user, params } = ctx;
+    if (!user) return fail('请先登录');
+    const names = Object.keys(params);
+    if (names.length === 0) return fail('没有要修改的内容');
+    const changes: [string, string][] = [];
+    for (const name of names) {
+      if (!Object.hasOwn(EDITABLE, name)) return fail('该资料不能修改');
+      const result = EDITABLE[name].check(text(params[name]), ctx);
+      if ('error' in result) return fail(result.error);
+      changes.push([EDITABLE[name].sql, result.value]);
+    }
+    db.tx(() => changes.forEach(([sql, value]) => db.run(sql, value, user.id)));
+    return ok({ msg: '修改成功' });
+  },
+
+  /** A new password for the logged-in user, proved by a code sent to the account's own number. */
+  async setpwd({ db, user, params, now }) {
+    if (!user) return fail('请先登录');
+    const tel = normalizeTel(text(params.tel));
+    if (!tel) return fail('手机号格式不正确');
+    // A code for some other number proves nothing about this account.
+    if (tel !== user.tel) return fail('请使用本账号绑定的手机号');
+    const pwd = text(params.pwd);
+    const problem = passwordProblem(pwd, text(params.repwd));
+    if (problem) return fail(problem);
+    if (!consumeSmsCode(db, tel, text(params.smscode), now())) return fail('验证码错误');
+    db.run('UPDATE users SET pwd_hash = ? WHERE id = ?', await hashPassword(pwd), user.id);
+    return ok({ msg: '密码修改成功' });
+  },
+
+  /** Moves the account to a new number, proved by a code sent to that number. */
+  settelsub({ db, user, params, now }) {
+    if (!user) return fail('请先登录');
+    const tel = normalizeTel(text(params.tel));
+    if (!tel) return fail('手机号格式不正确');
+    if (tel === user.tel) return fail('新手机号与当前手机号相同');
+    if (!consumeSmsCode(db, tel, text(params.smscode), now())) return fail('验证码错误');
+    // Asked only after the code, so whether a number has an account is told to its owner alone.
+    if (db.get('SELECT 1 FROM users WHERE tel = ?', tel)) return fail('该手机号已注册');
+    db.run('UPDATE users SET tel = ? WHERE id = ?', tel, user.id);
+    return ok({ msg: '手机号修改成功' });
+  },
+};
