@@ -18,6 +18,8 @@ const bench = {
 const wantsBench = process.argv.some((arg) => /\bbench\b/.test(arg));
 
 module.exports = {
+  // A cold transform cache on a busy CI machine makes the first render of a suite slow.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

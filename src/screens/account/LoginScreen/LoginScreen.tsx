@@ -16,7 +16,7 @@ import { apiGet, apiPost } from '@/api/ApiClient';
 import { asNumber, asRecord, asText } from '@/api/read';
 import { globalData } from '@/app/globalData';
 import { openRoute } from '@/app/openRoute';
-import { type RootStackParamList } from '@/app/routes';
+import { type RootStackParamList, type RouteName } from '@/app/routes';
 import { settings } from '@/app/settings';
 import { useSmsCode } from '@/components/hooks/useSmsCode';
 import { Text, TextInput } from '@/components/Text';
@@ -107,8 +107,7 @@ export function LoginScreen({ navigation, route }: Props) {
     globalData.session_id = sessionId;
     // Shared drama links carry the member number as the referrer.
     globalData.mid = mid;
-    if (to) navigation.navigate({ name: to, params: undefined } as never);
-    else navigation.navigate('IndexScreen');
+    (navigation.navigate as (route: RouteName) => void)(to || 'IndexScreen');
   };
 
   const codeMode = logintype === 2;
