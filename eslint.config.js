@@ -34,7 +34,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/native/**', 'src/utils/alert.ts', 'src/components/Text.tsx', 'src/**/*.test.{ts,tsx}'],
+    files: ['src/native/**', 'src/utils/alert.tsx', 'src/components/Text.tsx', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

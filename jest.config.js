@@ -1,3 +1,6 @@
+// Dates show in the device's zone; one fixed zone (with no summer time) makes tests read the
+// same on every machine. Set here so that every worker inherits it.
+process.env.TZ = 'Asia/Shanghai';
 const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 // expo-video has no native side in Jest: a recording fake stands in for it.
 const mocks = { '^expo-video$': '<rootDir>/test/mocks/expo-video.tsx' };

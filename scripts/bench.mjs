@@ -16,6 +16,11 @@ const EARLY_CLIPS = 5;
 const TIMED_CHANGES = 20;
 const NEAR = 2;
 const FEED_PAGE = 10;
+// The long drama of the demo service, paged through as the VIP user so that every episode plays.
+const LONG_DRAMA = 10;
+const DETAIL_CHANGES = 20;
+const VIP_PHONE = '13800000000';
+const VIP_PASSWORD = 'demo123';
 
 const results = [];
 function report(label, value, target, ok) {
@@ -35,9 +40,9 @@ function gzippedJs(dir) {
 }
 
 // Runs in the page before the app: notes each video's first presented frame after it starts
-// playing, and the time of every key press.
+// playing, and the time of every key press and tap.
 function instrument() {
-  const bench = { frames: [], keys: [] };
+  const bench = { frames: [], keys: [], clicks: [] };
   const ids = new WeakMap();
   let nextId = 1;
   const armed = new WeakSet();
@@ -76,6 +81,7 @@ function instrument() {
     true,
   );
   document.addEventListener('keydown', () => bench.keys.push(performance.now()), true);
+  document.addEventListener('click', () => bench.clicks.push(performance.now()), true);
   window.__bench = bench;
   window.__benchShown = () => {
     const shown = Array.from(document.querySelectorAll('video')).find((v) => {
@@ -160,6 +166,7 @@ async function countPictures(page) {
   });
 }
 
+/** The page-render figures the Jest benches print: the feed's and the detail screen's. */
 function jestPageRenders() {
   const run = spawnSync('npx', ['jest', '--selectProjects', 'bench'], {
     cwd: ROOT,
@@ -167,13 +174,16 @@ function jestPageRenders() {
     env: { ...process.env, CI: 'true' },
   });
   const output = `${run.stdout}\n${run.stderr}`;
-  const match = output.match(/page components rendered per page change\D*?(\d+(?:\.\d+)?)/);
+  // Anchored at the line start, so that the feed's figure is not the detail screen's line.
+  const figure = (re) => {
+    const match = output.match(re);
+    return match ? Number(match[1]) : null;
+  };
+  const feed = figure(/^\s*page components rendered per page change\D*?(\d+(?:\.\d+)?)/m);
+  const detail = figure(/^\s*detail: page components rendered per page change\D*?(\d+(?:\.\d+)?)/m);
   // A figure over its target also fails that Jest test: the figure still counts.
-  if (!match) {
-    process.stderr.write(output.slice(-4000));
-    return null;
-  }
-  return Number(match[1]);
+  if (feed === null || detail === null) process.stderr.write(output.slice(-4000));
+  return { feed, detail };
 }
 
 async function browserFigures(origin, executablePath) {
@@ -276,6 +286,99 @@ async function browserFigures(origin, executablePath) {
   }
 }
 
+/**
+ * The long drama from a fresh page load: search for it, tap it, and time the tap to the first
+ * frame of its first episode; then page through its episodes and count the <video> elements.
+ */
+async function detailFigures(origin, executablePath) {
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      baseURL: origin,
+    });
+    const entry = (route) => `/?s=${route}&aid=5&platform=app&session_id=`;
+    const login = await (
+      await context.request.post(entry('/ApiIndex/loginsub'), {
+        data: { tel: VIP_PHONE, pwd: VIP_PASSWORD, code: '', logintype: 1, pid: 0 },
+      })
+    ).json();
+    if (typeof login.session_id !== 'string' || login.session_id === '') {
+      throw new Error(`the VIP login failed: ${JSON.stringify(login)}`);
+    }
+    const chapter = await (
+      await context.request.post(`${entry('/ApiKecheng/getkcchapter')}${login.session_id}`, {
+        data: { pagenum: 1, id: LONG_DRAMA },
+      })
+    ).json();
+    const name = chapter?.videoList?.[0]?.title;
+    if (typeof name !== 'string') throw new Error('the long drama has no title');
+    // As a login would leave it: the app reads the stored session at start-up.
+    await context.addInitScript(
+      ({ sid, mid }) => {
+        localStorage.setItem('session_id', sid);
+        localStorage.setItem('mid', mid);
+      },
+      { sid: login.session_id, mid: String(login.mid ?? '') },
+    );
+    await context.addInitScript(instrument);
+    const page = await context.newPage();
+
+    await page.goto('/');
+    await waitFor(
+      () => page.evaluate(() => window.__bench.frames[0]?.t ?? null),
+      30_000,
+      'the first clip of the feed to play',
+    );
+    await page.getByRole('tab', { name: '剧场', exact: true }).click();
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    await page.getByPlaceholder('搜索你想看的').fill(name);
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    const result = page.getByRole('button', { name: new RegExp(`共\\d+集 ${name}`) });
+    await result.waitFor({ timeout: 15_000 });
+
+    await result.click();
+    const open = await waitFor(
+      () =>
+        page.evaluate(() => {
+          const tapped = window.__bench.clicks[window.__bench.clicks.length - 1];
+          const shown = window.__benchShown();
+          const frame = window.__bench.frames.find((f) => f.id === shown && f.t > tapped);
+          return frame ? { ms: frame.t - tapped } : null;
+        }),
+      30_000,
+      'the first episode to play',
+    );
+
+    const changeTimes = [];
+    for (let i = 0; i < DETAIL_CHANGES; i++) changeTimes.push(await nextPage(page));
+    await sleep(500);
+    // The feed stays mounted under the detail screen with a view of its own (display none):
+    // the bound is per pager, so the detail's are counted apart from the page's total.
+    const { inFront, total } = await page.evaluate(() => {
+      const all = Array.from(document.querySelectorAll('video'));
+      const front = all.filter(
+        (v) =>
+          (v.closest('[data-testid="vertical-pager"]')?.getBoundingClientRect().height ?? 0) > 0,
+      );
+      return { inFront: front.length, total: all.length };
+    });
+    const playingNow = await playingCount(page);
+    return { openMs: open.ms, changeTimes, inFront, total, playingNow };
+  } finally {
+    await browser.close();
+  }
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -349,12 +452,32 @@ async function main() {
       '0',
       f.consoleErrors.length === 0,
     );
+    const d = await detailFigures(service.origin, executablePath);
+    report('detail: time to the first episode playing', `${Math.round(d.openMs)} ms`);
+    report(
+      `detail: page change to first frame of the next episode (median of ${d.changeTimes.length})`,
+      `${Math.round(median(d.changeTimes))} ms`,
+    );
+    report(
+      `detail: <video> elements of the detail screen after paging through ${DETAIL_CHANGES} episodes of drama ${LONG_DRAMA}`,
+      d.inFront,
+      '≤ 3',
+      d.inFront <= 3,
+    );
+    report('detail: <video> elements of the whole page then (the feed beneath included)', d.total);
+    report('detail: videos playing at the end', d.playingNow, 'exactly 1', d.playingNow === 1);
     const renders = jestPageRenders();
     report(
       'page components rendered per page change',
-      renders ?? 'unavailable (npx jest --selectProjects bench failed)',
+      renders.feed ?? 'unavailable (npx jest --selectProjects bench failed)',
       '≤ 3',
-      renders !== null && renders <= 3,
+      renders.feed !== null && renders.feed <= 3,
+    );
+    report(
+      'detail: page components rendered per page change',
+      renders.detail ?? 'unavailable (npx jest --selectProjects bench failed)',
+      '≤ 3',
+      renders.detail !== null && renders.detail <= 3,
     );
   } catch (err) {
     console.error(`bench failed: ${err.message}`);

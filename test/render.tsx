@@ -29,17 +29,22 @@ const metrics = {
 
 /**
  * Renders `component` as route `name` (with `params`) in a real stack, with the overlay
- * host, so toasts, web alerts and navigation show as text.
+ * host, so toasts, web alerts and navigation show as text. With `below`, the stack starts
+ * with that route under the screen, so going back can be seen.
  */
 export async function renderScreen<R extends RouteName>(
   name: R,
   component: ComponentType<any>,  
   params?: RootStackParamList[R],
   others: Partial<Record<RouteName, ComponentType<any>>> = {},  
+  below?: RouteName,
 ) {
+  const initialState = below
+    ? { index: 1, routes: [{ name: below }, { name, params: params as object | undefined }] }
+    : undefined;
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer>
+      <NavigationContainer initialState={initialState}>
         <Stack.Navigator initialRouteName={name}>
           <Stack.Screen
             name={name}

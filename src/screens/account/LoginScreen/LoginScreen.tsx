@@ -19,6 +19,7 @@ import { openRoute } from '@/app/openRoute';
 import { type RootStackParamList, type RouteName } from '@/app/routes';
 import { settings } from '@/app/settings';
 import { useSmsCode } from '@/components/hooks/useSmsCode';
+import { SmsCodeInput } from '@/components/SmsCodeInput';
 import { Text, TextInput } from '@/components/Text';
 import { colors } from '@/components/theme';
 import { alert, log, px2dp, utils } from '@/utils/utils';
@@ -151,25 +152,14 @@ export function LoginScreen({ navigation, route }: Props) {
             keyboardType="phone-pad"
           />
           {codeMode ? (
-            <View style={styles.codeRow}>
-              <TextInput
-                style={[styles.input, styles.codeInput]}
-                value={code}
-                onChangeText={setCode}
-                placeholder="请输入验证码"
-                placeholderTextColor={colors.textMuted}
-                accessibilityLabel="验证码"
-                keyboardType="number-pad"
-              />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ busy: sms.sending }}
-                style={styles.codeLink}
-                onPress={() => sms.request(tel)}
-              >
-                <Text style={styles.codeLinkText}>{sms.label}</Text>
-              </Pressable>
-            </View>
+            <SmsCodeInput
+              style={styles.input}
+              value={code}
+              onChangeText={setCode}
+              accessibilityLabel="验证码"
+              sms={sms}
+              tel={tel}
+            />
           ) : (
             <TextInput
               style={styles.input}
@@ -269,10 +259,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#dddddd',
     marginBottom: px2dp(20),
   },
-  codeRow: { flexDirection: 'row', alignItems: 'center' },
-  codeInput: { flex: 1 },
-  codeLink: { position: 'absolute', right: 0, paddingVertical: px2dp(20) },
-  codeLinkText: { fontSize: px2dp(28), color: colors.primary },
   submit: {
     height: px2dp(92),
     borderRadius: px2dp(46),

@@ -14,10 +14,11 @@ import { type ShareViewHandle } from '@/components/ShareView/types';
 import { colors } from '@/components/theme';
 import { VerticalPager } from '@/components/VerticalPager/VerticalPager';
 import { PlayerBudgetProvider } from '@/components/VideoPlayer';
+import { appVersion } from '@/utils/appVersion';
 import { log } from '@/utils/utils';
+import { isWebAddress } from '@/utils/webAddress';
 
-import { appVersion } from './appVersion';
-import { decideUpdate, isWebAddress, noticeText } from './updateDecision';
+import { decideUpdate, noticeText } from './updateDecision';
 import { VideoItem } from './VideoItem';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;

@@ -1,4 +1,4 @@
-import { decideUpdate, isWebAddress, noticeText } from './updateDecision';
+import { decideUpdate, noticeText } from './updateDecision';
 
 const url = 'https://dl.example.com/app.apk';
 
@@ -32,17 +32,5 @@ describe('noticeText', () => {
     ['not json', ''],
   ])('%j gives %p', (reply, text) => {
     expect(noticeText(reply)).toBe(text);
-  });
-});
-
-describe('isWebAddress', () => {
-  it.each([
-    ['https://a.b/c.apk', true],
-    ['HTTP://a.b', true],
-    ['javascript:alert(1)', false],
-    ['file:///sdcard/x.apk', false],
-    ['', false],
-  ])('%p is %p', (value, expected) => {
-    expect(isWebAddress(value)).toBe(expected);
   });
 });

@@ -1,13 +1,9 @@
 import { asRecord, asText } from '@/api/read';
 import { versionCompare } from '@/utils/versionCompare';
+import { isWebAddress } from '@/utils/webAddress';
 
 export type UpdateDecision =
   { kind: 'notice' } | { kind: 'upgrade'; url: string; note: string } | { kind: 'none' };
-
-/** Only web addresses are handed to the system to open; anything else could start any app. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(url);
-}
 
 /**
  * What the feed shows after "/ApiIndex/appupdate": the notice while the service knows no

@@ -3,6 +3,8 @@ import { Image, type ImageSourcePropType } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { colors } from '@/components/theme';
+import { TheatreScreen } from '@/screens/catalogue/TheatreScreen/TheatreScreen';
+import { MyScreen } from '@/screens/account/MyScreen/MyScreen';
 import { HomeScreen } from '@/screens/feed/HomeScreen/HomeScreen';
 
 type TabRoute = 'HomeScreen' | 'TheatreScreen' | 'MyScreen';
@@ -24,6 +26,24 @@ const tabs: TabSpec[] = [
     icon: {
       active: require('@/static/icon_home_active.png'),
       idle: require('@/static/icon_home_def.png'),
+    },
+  },
+  {
+    name: 'TheatreScreen',
+    label: '剧场',
+    component: TheatreScreen,
+    icon: {
+      active: require('@/static/icon_drama_active.png'),
+      idle: require('@/static/icon_drama_def.png'),
+    },
+  },
+  {
+    name: 'MyScreen',
+    label: '我的',
+    component: MyScreen,
+    icon: {
+      active: require('@/static/icon_user_active.png'),
+      idle: require('@/static/icon_user_def.png'),
     },
   },
 ];

@@ -1,0 +1,100 @@
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
+
+import { DEMO_PASSWORD, DEMO_SMS_CODE, expectClipInViewPlaying, openLoginFromFeed } from './feed';
+
+/** The seeded user without VIP: 100 points, every paid episode locked at first. */
+export const PLAIN_PHONE = '13900000000';
+
+export async function agreeAndSubmit(page: Page, submit: string) {
+  await page.getByText('已经阅读并同意', { exact: true }).click();
+  await page.getByRole('button', { name: submit, exact: true }).click();
+}
+
+/** Fills the password form of the login screen that is open and submits it. */
+export async function submitPasswordLogin(page: Page, phone: string, password = DEMO_PASSWORD) {
+  await page.getByPlaceholder('请输入手机号码').fill(phone);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await agreeAndSubmit(page, '密码登录');
+  await expect(page.getByPlaceholder('请输入手机号码')).toBeHidden();
+}
+
+/** Switches the login screen that is open to the SMS code and logs in (a new number gets an account). */
+export async function submitSmsLogin(page: Page, phone: string) {
+  await page.getByRole('button', { name: '切换为验证码登录' }).click();
+  await page.getByPlaceholder('请输入手机号码').fill(phone);
+  await page.getByText('获取验证码', { exact: true }).click();
+  await expect(page.getByText('获取验证码', { exact: true })).toBeHidden();
+  await page.getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE);
+  await agreeAndSubmit(page, '验证码登陆');
+  await expect(page.getByPlaceholder('请输入手机号码')).toBeHidden();
+}
+
+/** Logs in from the feed's collect button and comes back to the feed, playing. */
+export async function loginFromFeed(page: Page, phone: string, password = DEMO_PASSWORD) {
+  await openLoginFromFeed(page);
+  await submitPasswordLogin(page, phone, password);
+  await expectClipInViewPlaying(page);
+}
+
+export async function sessionId(page: Page): Promise<string> {
+  const sid = await page.evaluate(() => localStorage.getItem('session_id'));
+  expect(sid, 'the page holds no session').toBeTruthy();
+  return sid!;
+}
+
+/** Asks the demo service directly, as the page's user, what it has recorded. */
+export async function askService(
+  request: APIRequestContext,
+  sid: string,
+  route: string,
+  body: Record<string, unknown> = {},
+): Promise<Record<string, unknown>> {
+  const url = `/?s=${route}&aid=5&platform=app&session_id=${encodeURIComponent(sid)}`;
+  const res = await request.post(url, { data: body });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+export interface EpisodeRecord {
+  id: number;
+  ismianfei: number;
+  name: string;
+}
+
+export async function episodesOf(
+  request: APIRequestContext,
+  sid: string,
+  kcid: number,
+): Promise<EpisodeRecord[]> {
+  const reply = await askService(request, sid, '/ApiKecheng/getmululist', { id: kcid });
+  return reply.data as EpisodeRecord[];
+}
+
+export async function pointsOf(request: APIRequestContext, sid: string): Promise<number> {
+  const reply = await askService(request, sid, '/ApiMy/userinfo');
+  return Number((reply.data as { score: unknown }).score);
+}
+
+export async function openMyTab(page: Page) {
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await expect(page.getByText('我的收藏', { exact: true })).toBeVisible();
+}
+
+/** From a fresh page: the My tab as a guest, its "去登陆", and back on the My tab logged in. */
+export async function loginFromMyTab(
+  page: Page,
+  phone: string,
+  how: { password: string } | 'sms' = 'sms',
+) {
+  await page.goto('/');
+  await openMyTab(page);
+  await page.getByText('去登陆', { exact: true }).click();
+  if (how === 'sms') await submitSmsLogin(page, phone);
+  else await submitPasswordLogin(page, phone, how.password);
+  await expect(page.getByRole('button', { name: '设置', exact: true })).toBeVisible();
+}
+
+/** The back control of the stack header of the screen in front. */
+export function headerBack(page: Page) {
+  return page.getByRole('button', { name: /, back$/ });
+}

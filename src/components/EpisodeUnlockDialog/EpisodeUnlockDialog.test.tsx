@@ -1,0 +1,110 @@
+import { createRef, useEffect } from 'react';
+import { Alert } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { globalData } from '@/app/globalData';
+import { settings } from '@/app/settings';
+import { type ClipRecord } from '@/components/clip';
+import { isOwnAd } from '@/native/ads';
+import { fakeService } from '@test/fakeService';
+import { renderScreen } from '@test/render';
+
+import { EpisodeUnlockDialog, type EpisodeUnlockDialogHandle } from './EpisodeUnlockDialog';
+
+const owner = Symbol('detail');
+
+function setup(item: ClipRecord = { id: 502, ismianfei: 0 }, index = 2) {
+  const dialog = createRef<EpisodeUnlockDialogHandle>();
+  const refIndex: { current: number | undefined } = { current: undefined };
+  const onOk = jest.fn();
+  function Host() {
+    useEffect(() => dialog.current?.show({ item, index, onOk }), []);
+    return <EpisodeUnlockDialog ref={dialog} refIndex={refIndex} owner={owner} />;
+  }
+  return { dialog, refIndex, onOk, item, render: () => renderScreen('IndexScreen', Host) };
+}
+
+beforeEach(() => {
+  globalData.session_id = 'sid';
+});
+
+it('shows its texts and closes only by its close icon', async () => {
+  const { render } = setup();
+  await render();
+  for (const text of ['温馨提示', '无法观看', '开通会员解锁', '使用积分看1集', '看广告解锁1集']) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  expect(screen.getByText('开通会员')).toBeTruthy();
+  await fireEvent.press(screen.getByLabelText('关闭'));
+  expect(screen.queryByText('温馨提示')).toBeNull();
+});
+
+describe('unlock by points', () => {
+  it('marks the record, calls back and closes once the service agrees', async () => {
+    fakeService.on('/ApiKecheng/paynextml', { status: 1, msg: '解锁成功' });
+    const { render, item, onOk } = setup();
+    await render();
+    await fireEvent.press(screen.getByText('使用积分看1集'));
+    expect(fakeService.to('/ApiKecheng/paynextml')[0].url).toBe(
+      `${settings.apiBaseUrl}/?s=/ApiKecheng/paynextml&aid=5&platform=app&session_id=sid&id=502`,
+    );
+    expect(item.ismianfei).toBe(1);
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('温馨提示')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', { status: 0, msg: '积分不足' }, true],
+    ['no reply', { fail: 'network' }, false],
+    ['HTTP 500', { http: 500, body: { status: 1 } }, false],
+    ['a reply that is not JSON', { raw: 'oops' }, false],
+  ])('changes nothing after %s', async (_case, reply, alerted) => {
+    const shown = jest.spyOn(Alert, 'alert');
+    fakeService.on('/ApiKecheng/paynextml', reply as never);
+    const { render, item, onOk } = setup();
+    await render();
+    await fireEvent.press(screen.getByText('使用积分看1集'));
+    expect(item.ismianfei).toBe(0);
+    expect(onOk).not.toHaveBeenCalled();
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+    expect(shown.mock.calls.map((c) => c[0])).toEqual(alerted ? ['积分不足'] : []);
+  });
+});
+
+describe('logged out', () => {
+  beforeEach(() => {
+    globalData.session_id = '';
+  });
+
+  it.each([
+    ['开通会员解锁', 'route:LoginScreen {"to":"MyVipCenterScreen"}'],
+    ['使用积分看1集', 'route:LoginScreen'],
+  ])('"%s" goes to login, sending nothing', async (button, route) => {
+    const { render } = setup();
+    await render();
+    await fireEvent.press(screen.getByText(button));
+    expect(screen.getByText(route)).toBeTruthy();
+    expect(fakeService.sent).toEqual([]);
+  });
+});
+
+it('sends a member to the VIP center, leaving the record alone', async () => {
+  const { render, item } = setup();
+  await render();
+  await fireEvent.press(screen.getByText('开通会员解锁'));
+  expect(screen.getByText('route:MyVipCenterScreen')).toBeTruthy();
+  expect(item.ismianfei).toBe(0);
+});
+
+it('starts the ad for the latest episode shown, logged in or not, and stays open', async () => {
+  globalData.session_id = '';
+  const { render, refIndex, dialog } = setup();
+  await render();
+  await act(async () => dialog.current?.show({ item: { id: 509, ismianfei: 0 }, index: 0 }));
+  await fireEvent.press(screen.getByText('看广告解锁1集'));
+  expect(refIndex.current).toBe(0);
+  expect(isOwnAd(owner)).toBe(true);
+  expect(screen.getByText('立即完成')).toBeTruthy();
+  expect(screen.getByText('温馨提示')).toBeTruthy();
+  await fireEvent.press(screen.getByText('关闭'));
+});

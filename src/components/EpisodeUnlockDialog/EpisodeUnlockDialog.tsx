@@ -1,0 +1,160 @@
+import { type Ref, type RefObject, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { apiGet, isFailure } from '@/api/ApiClient';
+import { asRecord, asText } from '@/api/read';
+import { globalData } from '@/app/globalData';
+import { openRoute } from '@/app/openRoute';
+import { type RootStackParamList } from '@/app/routes';
+import { type ClipRecord } from '@/components/clip';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import { type AdOwner, startRewardVideo } from '@/native/ads';
+import { alert, log, px2dp } from '@/utils/utils';
+
+export interface UnlockPayload {
+  /** The very record the screen's list holds: an unlock by points marks it in place. */
+  item: ClipRecord;
+  index: number;
+  onOk?: () => void;
+}
+
+export interface EpisodeUnlockDialogHandle {
+  show(payload: UnlockPayload): void;
+  hide(): void;
+}
+
+interface Props {
+  /** The owner's pending-episode position, written when an ad is started for it. */
+  refIndex: RefObject<number | undefined>;
+  /** The owner's ad token: the owner acts only on the ads started under it. */
+  owner: AdOwner;
+  ref?: Ref<EpisodeUnlockDialogHandle>;
+}
+
+export function EpisodeUnlockDialog({ refIndex: pendingRef, owner, ref }: Props) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [visible, setVisible] = useState(false);
+  const payload = useRef<UnlockPayload | undefined>(undefined);
+
+  const hide = () => setVisible(false);
+
+  // Neither the back key nor the backdrop closes it: only the close icon or an unlock.
+  useEffect(() => {
+    if (!visible) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [visible]);
+
+  useImperativeHandle(ref, () => ({
+    show(next) {
+      payload.current = next;
+      setVisible(true);
+    },
+    hide,
+  }));
+
+  function openVip() {
+    if (globalData.session_id) openRoute(navigation, 'MyVipCenterScreen');
+    else navigation.navigate('LoginScreen', { to: 'MyVipCenterScreen' });
+  }
+
+  async function payByPoints() {
+    const current = payload.current;
+    if (!current) return;
+    if (!globalData.session_id) {
+      navigation.navigate('LoginScreen');
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = await apiGet('/ApiKecheng/paynextml', { id: current.item.id });
+    } catch (e) {
+      log('paynextml failed', e);
+      return;
+    }
+    // Only the service can open an episode: a body that is not a record is no answer at all.
+    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return;
+    if (isFailure(reply)) {
+      alert(asText(asRecord(reply).msg));
+      return;
+    }
+    current.item.ismianfei = 1;
+    current.onOk?.();
+    hide();
+  }
+
+  function watchAd() {
+    const current = payload.current;
+    if (!current) return;
+    pendingRef.current = current.index;
+    startRewardVideo(owner);
+  }
+
+  if (!visible) return null;
+  // A layer of the screen rather than a modal window, so that the ad, the alerts and the
+  // toasts of the overlay layer draw above it, as the ad network's own screen does on a phone.
+  return (
+    <View style={styles.backdrop} accessibilityViewIsModal>
+      <View style={styles.card}>
+        <Text style={styles.heading}>温馨提示</Text>
+        <Text style={styles.line}>无法观看</Text>
+        <Text style={styles.line}>
+          是否<Text style={styles.highlight}>开通会员</Text>解锁所有视频？
+        </Text>
+        <Pressable accessibilityRole="button" style={[styles.button, styles.vip]} onPress={openVip}>
+          <Text style={styles.vipText}>开通会员解锁</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, styles.points]}
+          onPress={payByPoints}
+        >
+          <Text style={styles.pointsText}>使用积分看1集</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" hitSlop={8} onPress={watchAd}>
+          <Text style={styles.adText}>看广告解锁1集</Text>
+        </Pressable>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="关闭" hitSlop={8} onPress={hide}>
+        <Image source={require('@/static/dialog_close.png')} style={styles.close} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: px2dp(600),
+    paddingVertical: px2dp(48),
+    paddingHorizontal: px2dp(40),
+    borderRadius: px2dp(24),
+    backgroundColor: colors.white,
+    alignItems: 'center',
+  },
+  heading: { fontSize: px2dp(36), fontWeight: 'bold', color: colors.text },
+  line: { marginTop: px2dp(20), fontSize: px2dp(28), color: colors.textMuted },
+  highlight: { color: colors.primary, fontWeight: 'bold' },
+  button: {
+    alignSelf: 'stretch',
+    height: px2dp(84),
+    marginTop: px2dp(32),
+    borderRadius: px2dp(42),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  vip: { backgroundColor: colors.primary },
+  vipText: { fontSize: px2dp(30), color: colors.white, fontWeight: 'bold' },
+  points: { marginTop: px2dp(24), borderWidth: 1, borderColor: colors.primary },
+  pointsText: { fontSize: px2dp(30), color: colors.primary },
+  adText: { marginTop: px2dp(32), fontSize: px2dp(28), color: colors.primary },
+  close: { width: px2dp(72), height: px2dp(72), marginTop: px2dp(40) },
+});

@@ -1,0 +1,144 @@
+import {
+  type Dispatch,
+  type SetStateAction,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+
+import { asRecord } from '@/api/read';
+import { log } from '@/utils/log';
+
+import { useMountedTimers } from './useMountedTimers';
+
+export interface PagedListOptions<T> {
+  /** Asks the service for one page, counted from 1. */
+  request(page: number): Promise<unknown>;
+  /** The page's entries, or undefined when the reply holds no list. */
+  pick(reply: unknown): T[] | undefined;
+  pageSize: number;
+  /** Runs first on every current reply; false leaves the list as it is (the screen says why). */
+  accept?(reply: unknown): boolean;
+  /** Load page 1 when the list is first shown; true unless given. */
+  loadOnMount?: boolean;
+  /** Milliseconds the refreshing state lasts after a reply with a list. */
+  settleDelay?: number;
+  /** Milliseconds to wait at the end of the list before asking the next page. */
+  loadMoreDelay?: number;
+}
+
+export interface PagedList<T> {
+  items: T[];
+  /** A page is being loaded (also drives the pull-to-refresh indicator). */
+  refreshing: boolean;
+  /** The last page has come: it was shorter than a page. */
+  noMore: boolean;
+  /** The first page came back empty. */
+  empty: boolean;
+  /** Clears the flags and loads page 1, which replaces the list when it comes. */
+  refresh(): void;
+  /** Asks the page after the last one received, unless loading, at the end or empty. */
+  loadMore(): void;
+  /** Empties the list and clears every flag without loading anything. */
+  reset(): void;
+  setItems: Dispatch<SetStateAction<T[]>>;
+}
+
+interface Flags {
+  refreshing: boolean;
+  noMore: boolean;
+  empty: boolean;
+}
+
+const NO_REPLY = Symbol('no reply');
+
+/** The records of a reply's `data` list, or undefined when `data` is not a list. */
+export function pickData<T extends object>(reply: unknown): T[] | undefined {
+  const data = asRecord(reply).data;
+  if (!Array.isArray(data)) return undefined;
+  return data.filter((v) => v !== null && typeof v === 'object' && !Array.isArray(v)) as T[];
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  const timers = useMountedTimers();
+  const [items, setItems] = useState<T[]>([]);
+  const [flags, setFlags] = useState<Flags>({ refreshing: false, noMore: false, empty: false });
+  const current = useRef(flags);
+  // The page asked next is the one after the last page received, so a page that failed
+  // is asked again at the next end of the list instead of being skipped for good.
+  const received = useRef(0);
+  // Bumped by every refresh and reset: a reply to an older request must not touch the new list.
+  const generation = useRef(0);
+
+  const update = useCallback((patch: Partial<Flags>) => {
+    current.current = { ...current.current, ...patch };
+    setFlags(current.current);
+  }, []);
+
+  const load = useCallback(
+    async (page: number) => {
+      const gen = generation.current;
+      update({ refreshing: true });
+      let reply: unknown = NO_REPLY;
+      try {
+        reply = await latest.current.request(page);
+      } catch (e) {
+        log('page failed', page, e instanceof Error ? e.message : e);
+      }
+      if (!timers.isMounted() || gen !== generation.current) return;
+      const { accept, pick, pageSize, settleDelay } = latest.current;
+      const entries = reply === NO_REPLY || (accept && !accept(reply)) ? undefined : pick(reply);
+      if (entries === undefined) {
+        update({ refreshing: false });
+        return;
+      }
+      received.current = page;
+      setItems((old) => (page === 1 ? entries : [...old, ...entries]));
+      update({
+        noMore: current.current.noMore || entries.length < pageSize,
+        empty: page === 1 && entries.length === 0,
+        ...(!settleDelay && { refreshing: false }),
+      });
+      if (settleDelay) {
+        timers.setTimeout(() => {
+          if (gen === generation.current) update({ refreshing: false });
+        }, settleDelay);
+      }
+    },
+    [timers, update],
+  );
+
+  const refresh = useCallback(() => {
+    generation.current += 1;
+    update({ noMore: false, empty: false });
+    void load(1);
+  }, [load, update]);
+
+  const loadMore = useCallback(() => {
+    const next = () => {
+      const { refreshing, noMore, empty } = current.current;
+      if (!refreshing && !noMore && !empty) void load(received.current + 1);
+    };
+    const delay = latest.current.loadMoreDelay;
+    if (delay) timers.setTimeout(next, delay);
+    else next();
+  }, [load, timers]);
+
+  const reset = useCallback(() => {
+    generation.current += 1;
+    received.current = 0;
+    setItems([]);
+    update({ refreshing: false, noMore: false, empty: false });
+  }, [update]);
+
+  useEffect(() => {
+    if (latest.current.loadOnMount !== false) refresh();
+  }, [refresh]);
+
+  return { items, ...flags, refresh, loadMore, reset, setItems };
+}

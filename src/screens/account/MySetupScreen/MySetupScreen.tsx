@@ -1,0 +1,218 @@
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
+import * as ImagePicker from 'expo-image-picker';
+
+import { apiGet, apiPost, isFailure } from '@/api/ApiClient';
+import { asRecord, asText, type Rec } from '@/api/read';
+import { openRoute } from '@/app/openRoute';
+import { type RootStackParamList } from '@/app/routes';
+import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
+import { type DialogHandle } from '@/components/DialogScreen/types';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import { appVersion } from '@/utils/appVersion';
+import { log, px2dp } from '@/utils/utils';
+import { versionCompare } from '@/utils/versionCompare';
+import { isWebAddress } from '@/utils/webAddress';
+
+import { pictureForm } from './pictureForm';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MySetupScreen'>;
+
+/** Settings: the profile rows, the manual update check, logout and the legal texts. */
+export function MySetupScreen({ navigation }: Props) {
+  const [userinfo, setUserinfo] = useState<Rec>({});
+  const [version] = useState(appVersion);
+  const downloadUrl = useRef('');
+  const refShengji = useRef<DialogHandle>(null);
+
+  const getdata = useCallback(async () => {
+    try {
+      setUserinfo(asRecord(asRecord(await apiGet('/ApiMy/set')).userinfo));
+    } catch (e) {
+      log('settings load failed', e instanceof Error ? e.message : e);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void getdata();
+    }, [getdata]),
+  );
+
+  const uploadHeadimg = async () => {
+    let picked: ImagePicker.ImagePickerResult;
+    try {
+      picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+    } catch (e) {
+      log('image picker failed', e);
+      return;
+    }
+    const asset = picked.canceled ? undefined : picked.assets?.[0];
+    if (!asset) {
+      log('image picker cancelled');
+      return;
+    }
+    try {
+      const reply = asRecord(
+        await apiPost('/ApiImageupload/uploadImg', await pictureForm(asset), {
+          'Content-Type': 'multipart/form-data',
+        }),
+      );
+      if (isFailure(reply)) return;
+      const url = asText(reply.url);
+      // An accepted upload without an address would blank the avatar.
+      if (url === '') {
+        log('upload reply without url', reply);
+        return;
+      }
+      await apiPost('/ApiMy/setfield', { headimg: url });
+      await getdata();
+    } catch (e) {
+      log('avatar upload failed', e instanceof Error ? e.message : e);
+    }
+  };
+
+  const checkUpdate = async () => {
+    try {
+      const reply = asRecord(await apiPost('/ApiIndex/appupdate', { version }));
+      const url = asText(reply.android_url).trim();
+      // The upgrade dialog cannot be closed: one whose button could open nothing would trap the user.
+      if (versionCompare(asText(reply.version), version) !== 1 || !isWebAddress(url)) return;
+      downloadUrl.current = url;
+      refShengji.current?.show({ content: asText(reply.note) });
+    } catch (e) {
+      log('update check failed', e instanceof Error ? e.message : e);
+    }
+  };
+
+  const openDownload = () => {
+    Linking.openURL(downloadUrl.current).catch((e) => log('open download failed', e));
+  };
+
+  const handleLogout = async () => {
+    try {
+      await apiGet('/ApiIndex/logout');
+    } catch (e) {
+      log('logout failed', e instanceof Error ? e.message : e);
+      return;
+    }
+    navigation.navigate('LoginScreen');
+  };
+
+  const handleArticle = (type: 1 | 2) => navigation.navigate('ArticleScreen', { type });
+
+  const headimg = asText(userinfo.headimg);
+  const tel = asText(userinfo.tel);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <Row label="头像" onPress={uploadHeadimg}>
+            <Image
+              source={headimg !== '' ? { uri: headimg } : require('@/static/default_avatar.png')}
+              style={styles.avatar}
+            />
+          </Row>
+          <Row label="昵称" onPress={() => openRoute(navigation, 'MySetNameScreen')}>
+            <Text style={styles.value}>{asText(userinfo.nickname)}</Text>
+          </Row>
+          <Row label="手机号" onPress={() => openRoute(navigation, 'MySetTelScreen')}>
+            <Text style={styles.value}>{tel}</Text>
+          </Row>
+          <Row
+            label="登陆密码"
+            onPress={() => openRoute(navigation, 'MySetPasswordScreen', { tel })}
+          >
+            <Text style={styles.value}>去修改</Text>
+          </Row>
+          <Row label="版本号" onPress={checkUpdate} last>
+            <Text style={styles.value}>{version}</Text>
+          </Row>
+        </View>
+
+        <Pressable accessibilityRole="button" style={styles.logout} onPress={handleLogout}>
+          <Text style={styles.logoutText}>退出登录</Text>
+        </Pressable>
+
+        <View style={styles.foot}>
+          <Text style={styles.link} onPress={() => handleArticle(1)}>
+            服务协议
+          </Text>
+          <Text style={styles.bar}>|</Text>
+          <Text style={styles.link} onPress={() => handleArticle(2)}>
+            隐私政策
+          </Text>
+        </View>
+      </ScrollView>
+      <DialogScreen ref={refShengji} type="shengji" onClose={openDownload} />
+    </View>
+  );
+}
+
+/** One settings row: the label at the left, the value (and "»" unless `last`) at the right. */
+function Row({
+  label,
+  onPress,
+  last = false,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  last?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.row, !last && styles.rowLine]}
+      onPress={onPress}
+    >
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.right}>
+        {children}
+        {!last && <Text style={styles.more}>»</Text>}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  content: { padding: px2dp(30) },
+  card: { borderRadius: px2dp(20), backgroundColor: colors.white, paddingHorizontal: px2dp(30) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: px2dp(110),
+    paddingVertical: px2dp(16),
+  },
+  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#e5e5e5' },
+  label: { color: colors.text, fontSize: px2dp(30) },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  value: { color: colors.textMuted, fontSize: px2dp(28) },
+  more: { color: colors.textMuted, fontSize: px2dp(30), marginLeft: px2dp(12) },
+  avatar: { width: px2dp(88), height: px2dp(88), borderRadius: px2dp(44) },
+  logout: {
+    marginTop: px2dp(60),
+    height: px2dp(90),
+    borderRadius: px2dp(45),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  logoutText: { color: colors.white, fontSize: px2dp(32), fontWeight: 'bold' },
+  foot: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: px2dp(60),
+  },
+  link: { color: colors.primary, fontSize: px2dp(26), paddingHorizontal: px2dp(10) },
+  bar: { color: colors.textMuted, fontSize: px2dp(26) },
+});

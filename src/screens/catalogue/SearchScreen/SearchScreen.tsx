@@ -1,0 +1,254 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { apiPost } from '@/api/ApiClient';
+import { asText } from '@/api/read';
+import { openRoute } from '@/app/openRoute';
+import { type RootStackParamList } from '@/app/routes';
+import { pickData, usePagedList } from '@/components/hooks/usePagedList';
+import { ListFoot } from '@/components/ListFoot';
+import { Text, TextInput } from '@/components/Text';
+import { colors } from '@/components/theme';
+import { log } from '@/utils/log';
+import { px2dp } from '@/utils/px2dp';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SearchScreen'>;
+
+/** An entry of "/ApiKecheng/getlist". */
+interface DramaEntry {
+  id?: number | string;
+  pic?: string;
+  count?: number | string;
+  name?: string;
+  join_num?: number | string;
+}
+
+const PER_PAGE = 10;
+const HOT_SHOWN = 10;
+const BADGES = [
+  require('@/static/rank_1.png'),
+  require('@/static/rank_2.png'),
+  require('@/static/rank_3.png'),
+];
+
+export function SearchScreen({ navigation }: Props) {
+  const [keyword, setKeyword] = useState('');
+  const [hotList, setHotList] = useState<DramaEntry[]>([]);
+  // The keyword of the results shown: later pages continue that search even while the
+  // field is being edited, instead of mixing another keyword's pages into the list.
+  const searched = useRef('');
+  const results = usePagedList<DramaEntry>({
+    request: (pagenum) => apiPost('/ApiKecheng/getlist', { keyword: searched.current, pagenum }),
+    pick: pickData,
+    pageSize: PER_PAGE,
+    loadOnMount: false,
+  });
+
+  useEffect(() => {
+    let live = true;
+    apiPost('/ApiKecheng/getlist', { keyword: '' })
+      .then((reply) => {
+        if (live) setHotList(pickData<DramaEntry>(reply) ?? []);
+      })
+      .catch((e: unknown) => log('popular list failed', e instanceof Error ? e.message : e));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const { reset, refresh } = results;
+  const handleRefresh = useCallback(() => {
+    reset();
+    searched.current = keyword;
+    if (keyword !== '') refresh();
+  }, [keyword, reset, refresh]);
+
+  const openDrama = useCallback(
+    (item: DramaEntry) => {
+      if (item.id !== undefined) openRoute(navigation, 'TheatreDetailScreen', { id: item.id });
+    },
+    [navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: DramaEntry; index: number }) => (
+      <ResultRow item={item} rank={index + 1} onOpen={openDrama} />
+    ),
+    [openDrama],
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.searchBar}>
+        <TextInput
+          style={styles.input}
+          value={keyword}
+          onChangeText={setKeyword}
+          placeholder="搜索你想看的"
+          placeholderTextColor={colors.textMuted}
+          returnKeyType="search"
+          onSubmitEditing={handleRefresh}
+        />
+        <Pressable accessibilityRole="button" style={styles.searchButton} onPress={handleRefresh}>
+          <Text style={styles.searchButtonText}>搜索</Text>
+        </Pressable>
+      </View>
+      {keyword === '' ? (
+        <View>
+          <Text style={styles.heading}>热门搜索</Text>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.hotRow}
+          >
+            {hotList.slice(0, HOT_SHOWN).map((item, i) => (
+              <Pressable
+                key={`${asText(item.id)}:${i}`}
+                accessibilityRole="button"
+                style={styles.hotItem}
+                onPress={() => openDrama(item)}
+              >
+                <Cover item={item} style={styles.hotCover} />
+                <Text style={styles.hotName} numberOfLines={2}>
+                  {asText(item.name)}
+                </Text>
+                <Text style={styles.muted}>{`${asText(item.join_num) || 0}人在追`}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      ) : (
+        <FlatList
+          testID="search-results"
+          data={results.items}
+          keyExtractor={(item, i) => `${asText(item.id)}:${i}`}
+          renderItem={renderItem}
+          onEndReached={results.loadMore}
+          onEndReachedThreshold={0.01}
+          refreshControl={
+            <RefreshControl refreshing={results.refreshing} onRefresh={handleRefresh} />
+          }
+          ListFooterComponent={<ListFoot loading={results.refreshing} noMore={results.noMore} />}
+        />
+      )}
+    </View>
+  );
+}
+
+function Cover({ item, style }: { item: DramaEntry; style: StyleProp<ViewStyle> }) {
+  const pic = asText(item.pic);
+  return (
+    <View style={[styles.cover, style]}>
+      {pic !== '' && <Image source={{ uri: pic }} style={styles.fill} resizeMode="cover" />}
+      <Text style={styles.episodes}>{`共${asText(item.count) || 0}集`}</Text>
+    </View>
+  );
+}
+
+function ResultRow(props: { item: DramaEntry; rank: number; onOpen(item: DramaEntry): void }) {
+  const { item, rank, onOpen } = props;
+  const badge = BADGES[rank - 1];
+  return (
+    <Pressable accessibilityRole="button" style={styles.row} onPress={() => onOpen(item)}>
+      <Cover item={item} style={styles.rowCover} />
+      <View style={styles.rowText}>
+        <View style={styles.nameLine}>
+          <Text style={styles.rowName} numberOfLines={3}>
+            {asText(item.name)}
+          </Text>
+          {badge ? (
+            <View style={styles.badge} testID={`rank-badge-${rank}`}>
+              <Image source={badge} style={styles.badgeImage} />
+              <Text style={styles.badgeText}>{rank}</Text>
+            </View>
+          ) : (
+            <Text style={styles.rankPlain} testID={`rank-plain-${rank}`}>
+              {rank}
+            </Text>
+          )}
+        </View>
+        <Text style={styles.muted}>{`${asText(item.join_num) || 0}人在追`}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: px2dp(24),
+    paddingLeft: px2dp(24),
+    height: px2dp(72),
+    borderRadius: px2dp(36),
+    backgroundColor: colors.page,
+  },
+  input: { flex: 1, fontSize: px2dp(28), color: colors.text, paddingVertical: 0 },
+  searchButton: {
+    height: px2dp(60),
+    marginRight: px2dp(6),
+    paddingHorizontal: px2dp(28),
+    borderRadius: px2dp(30),
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  searchButtonText: { color: colors.white, fontSize: px2dp(28) },
+  heading: {
+    marginHorizontal: px2dp(24),
+    marginBottom: px2dp(16),
+    color: colors.text,
+    fontSize: px2dp(30),
+    fontWeight: 'bold',
+  },
+  hotRow: { paddingHorizontal: px2dp(16) },
+  hotItem: { width: px2dp(200), marginHorizontal: px2dp(8) },
+  hotCover: { width: px2dp(200), height: px2dp(270) },
+  hotName: { marginTop: px2dp(8), color: colors.text, fontSize: px2dp(26) },
+  cover: { borderRadius: px2dp(10), overflow: 'hidden', backgroundColor: '#e6e8ee' },
+  fill: { width: '100%', height: '100%' },
+  episodes: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: px2dp(4),
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: px2dp(22),
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  row: { flexDirection: 'row', paddingHorizontal: px2dp(24), paddingVertical: px2dp(16) },
+  rowCover: { width: px2dp(180), height: px2dp(240) },
+  rowText: { flex: 1, marginLeft: px2dp(20), justifyContent: 'space-between' },
+  nameLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  rowName: { flex: 1, color: colors.text, fontSize: px2dp(30), lineHeight: px2dp(42) },
+  badge: {
+    width: px2dp(40),
+    height: px2dp(46),
+    marginLeft: px2dp(12),
+    alignItems: 'center',
+    paddingTop: px2dp(7),
+  },
+  badgeImage: { position: 'absolute', width: px2dp(40), height: px2dp(46) },
+  badgeText: { color: colors.white, fontSize: px2dp(24), fontWeight: 'bold' },
+  rankPlain: {
+    width: px2dp(40),
+    marginLeft: px2dp(12),
+    textAlign: 'center',
+    color: colors.textMuted,
+    fontSize: px2dp(26),
+  },
+  muted: { marginTop: px2dp(6), color: colors.textMuted, fontSize: px2dp(22) },
+});

@@ -1,0 +1,315 @@
+import { Alert, Dimensions, Pressable } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { globalData } from '@/app/globalData';
+import { settings } from '@/app/settings';
+import { type ClipRecord } from '@/components/clip';
+import { Text } from '@/components/Text';
+import { startRewardVideo } from '@/native/ads';
+import { emit } from '@/native/events';
+import { createdPlayers, resetVideoMock } from '@test/mocks/expo-video';
+import { fakeService } from '@test/fakeService';
+import { renderScreen } from '@test/render';
+
+import { TheatreDetailScreen } from './TheatreDetailScreen';
+
+const H = Dimensions.get('window').height;
+const TITLE = '逆袭人生';
+
+/** Episodes of drama 7, one per flag: 1 plays, 0 is locked. */
+function drama(flags: (number | string)[], overrides: Partial<ClipRecord> = {}): ClipRecord[] {
+  return flags.map((ismianfei, n) => ({
+    id: 500 + n,
+    kcid: 7,
+    title: TITLE,
+    name: `E${n + 1}`,
+    count: flags.length,
+    hasnext: 1,
+    ismianfei,
+    pic: `https://media.test/p${n}.jpg`,
+    video_url: `https://media.test/e${n}.mp4`,
+    islove: 0,
+    love_num: 3,
+    ...overrides,
+  }));
+}
+
+function serve(episodes: ClipRecord[]) {
+  fakeService.on('/ApiKecheng/getkcchapter', { status: 1, videoList: [{ title: TITLE }] });
+  fakeService.on('/ApiKecheng/getmululist', { status: 1, data: episodes });
+}
+
+async function layOut() {
+  await act(async () => {});
+  // Jest lays nothing out: the list learns its size as on a phone, and draws its next pages.
+  const list = screen.queryByTestId('vertical-pager');
+  if (!list) return;
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 375, height: H } },
+  });
+  await fireEvent(list, 'contentSizeChange', 375, H * 20);
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
+}
+
+async function renderDetail(params: { id?: number; mlid?: number } = { id: 7 }) {
+  const result = await renderScreen('TheatreDetailScreen', TheatreDetailScreen, params);
+  await layOut();
+  return result;
+}
+
+async function swipeTo(page: number) {
+  const list = screen.getByTestId('vertical-pager');
+  const nativeEvent = {
+    contentOffset: { x: 0, y: page * H },
+    layoutMeasurement: { width: 375, height: H },
+    contentSize: { width: 375, height: H * 20 },
+  };
+  await fireEvent.scroll(list, { nativeEvent });
+  await fireEvent(list, 'momentumScrollEnd', { nativeEvent });
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
+}
+
+const playing = () => createdPlayers.filter((p) => p.playing && !p.released).map((p) => p.source);
+const clip = (n: number) => `https://media.test/e${n}.mp4`;
+const dialogShown = () => screen.queryByText('温馨提示') !== null;
+
+async function endEpisode(n: number) {
+  const player = createdPlayers.find((p) => p.source === clip(n) && !p.released);
+  await act(async () => player?.emit('playToEnd'));
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
+}
+
+beforeEach(() => {
+  resetVideoMock();
+  globalData.session_id = '';
+});
+
+describe('loading', () => {
+  it('asks the chapter with mlid and the list without it, and starts at episode 1', async () => {
+    serve(drama([1, 1, 1]));
+    await renderDetail({ id: 7, mlid: 502 });
+    expect(fakeService.sent.map((r) => [r.route, r.body])).toEqual([
+      ['/ApiKecheng/getkcchapter', { pagenum: 1, id: 7, mlid: 502 }],
+      ['/ApiKecheng/getmululist', { id: 7 }],
+    ]);
+    expect(screen.getAllByText(TITLE).length).toBeGreaterThan(0);
+    expect(screen.getByText('E1')).toBeTruthy();
+    expect(playing()).toEqual([clip(0)]);
+  });
+
+  it('leaves mlid out when the screen was opened without one', async () => {
+    serve(drama([1]));
+    await renderDetail({ id: 7 });
+    expect(fakeService.to('/ApiKecheng/getkcchapter')[0].body).toEqual({ pagenum: 1, id: 7 });
+  });
+
+  it.each([
+    ['a refusal', { status: 0, msg: '剧集不存在' }],
+    ['no videoList', { status: 1 }],
+    ['an empty videoList', { status: 1, videoList: [] }],
+    ['a videoList of no records', { status: 1, videoList: ['x'] }],
+    ['a reply that is not JSON', { raw: '<html>' }],
+    ['HTTP 500', { http: 500, body: { status: 1, videoList: [{ title: 'x' }] } }],
+    ['no reply', { fail: 'timeout' }],
+  ])('stops after a chapter reply with %s: black, only "返回"', async (_case, reply) => {
+    fakeService.on('/ApiKecheng/getkcchapter', reply as never);
+    await renderDetail();
+    expect(fakeService.to('/ApiKecheng/getmululist')).toEqual([]);
+    expect(screen.getByText('返回')).toBeTruthy();
+    expect(screen.queryByTestId('vertical-pager')).toBeNull();
+    expect(screen.queryByText('暂无剧集')).toBeNull();
+  });
+
+  it.each([
+    ['no data', { status: 1 }, true],
+    ['data of the wrong type', { status: 1, data: 'x' }, true],
+    ['an empty list', { status: 1, data: [] }, true],
+    ['a reply that is not JSON', { raw: 'oops' }, true],
+    ['HTTP 500', { http: 500, body: {} }, false],
+  ])('shows no pager after a list reply with %s', async (_case, reply, emptyState) => {
+    fakeService.on('/ApiKecheng/getkcchapter', { status: 1, videoList: [{ title: TITLE }] });
+    fakeService.on('/ApiKecheng/getmululist', reply as never);
+    await renderDetail();
+    expect(screen.queryByTestId('vertical-pager')).toBeNull();
+    expect(screen.queryByText('暂无剧集') !== null).toBe(emptyState);
+    expect(screen.getByText('返回')).toBeTruthy();
+  });
+});
+
+describe('page selection', () => {
+  it('keeps the active episode on a locked page and opens the dialog there', async () => {
+    serve(drama([1, 1, '0', 1]));
+    await renderDetail();
+    await swipeTo(1);
+    expect(playing()).toEqual([clip(1)]);
+    expect(dialogShown()).toBe(false);
+
+    await swipeTo(2);
+    expect(dialogShown()).toBe(true);
+    expect(playing()).toEqual([clip(1)]);
+    expect(createdPlayers.map((p) => p.source)).not.toContain(clip(2));
+  });
+
+  it('moves on when an episode ends, into a locked one too, and stops after the last', async () => {
+    serve(drama([1, 1, 0]));
+    await renderDetail();
+    await endEpisode(0);
+    expect(playing()).toEqual([clip(1)]);
+    await endEpisode(1);
+    expect(playing()).toEqual([]);
+    expect(dialogShown()).toBe(true);
+  });
+
+  it('does nothing when the last episode ends', async () => {
+    serve(drama([1, 1]));
+    await renderDetail();
+    await swipeTo(1);
+    await endEpisode(1);
+    expect(playing()).toEqual([clip(1)]);
+  });
+});
+
+describe('unlocking by a rewarded ad', () => {
+  it.each([
+    ['the first episode, the service agreeing', 0, { status: 1, msg: '解锁成功' }],
+    ['a later episode, the service refusing', 2, { status: 0, msg: '今日次数已用完' }],
+  ])('opens %s, logged out, and toasts the reply', async (_case, position, reply) => {
+    serve(drama([0, 1, 0]));
+    fakeService.on('/ApiAdNew/lookvideo', reply);
+    await renderDetail();
+    await swipeTo(1);
+    await swipeTo(position);
+    expect(dialogShown()).toBe(true);
+
+    await fireEvent.press(screen.getByText('看广告解锁1集'));
+    await fireEvent.press(screen.getByText('立即完成'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
+
+    const sent = fakeService.to('/ApiAdNew/lookvideo');
+    expect(sent.map((r) => r.body)).toEqual([{ vid: 500 + position }]);
+    expect(sent[0].url).toBe(
+      `${settings.apiBaseUrl}/?s=/ApiAdNew/lookvideo&aid=5&platform=app&session_id=`,
+    );
+    expect(screen.getAllByText(reply.msg).length).toBeGreaterThan(0);
+    expect(dialogShown()).toBe(false);
+    expect(playing()).toEqual([clip(position)]);
+    // The redraw kept the other page's player and its clip.
+    expect(createdPlayers.filter((p) => p.source === clip(1)).map((p) => p.released)).toEqual([
+      false,
+    ]);
+  });
+
+  it('unlocks nothing for an ad another screen started, nor shows its failure', async () => {
+    const shown = jest.spyOn(Alert, 'alert');
+    serve(drama([1, 0]));
+    await renderDetail();
+    await swipeTo(1);
+    await fireEvent.press(screen.getByText('看广告解锁1集'));
+    await fireEvent.press(screen.getByText('关闭'));
+
+    await act(async () => {
+      startRewardVideo(Symbol('earn-points'));
+    });
+    await fireEvent.press(screen.getByText('立即完成'));
+    await act(async () => emit('onAdError', {}));
+    expect(fakeService.to('/ApiAdNew/lookvideo')).toEqual([]);
+    expect(dialogShown()).toBe(true);
+    expect(playing()).toEqual([clip(0)]);
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('shows the failure modal over the dialog and keeps the lock', async () => {
+    const shown = jest.spyOn(Alert, 'alert');
+    serve(drama([1, 0]));
+    await renderDetail();
+    await swipeTo(1);
+    await fireEvent.press(screen.getByText('看广告解锁1集'));
+    await fireEvent.press(screen.getByText('模拟失败'));
+    expect(shown.mock.calls.map((c) => [c[0], c[1]])).toEqual([['提示', '激励广告播放失败']]);
+    expect(dialogShown()).toBe(true);
+    expect(createdPlayers.map((p) => p.source)).toEqual([clip(0)]);
+  });
+});
+
+it('unlocks by points: the page gains its player and plays', async () => {
+  globalData.session_id = 'sid';
+  serve(drama([1, 0]));
+  fakeService.on('/ApiKecheng/paynextml', { status: 1, msg: '解锁成功' });
+  await renderDetail();
+  await swipeTo(1);
+  await fireEvent.press(screen.getByText('使用积分看1集'));
+  expect(fakeService.to('/ApiKecheng/paynextml')[0].query).toEqual({ id: '501' });
+  expect(dialogShown()).toBe(false);
+  expect(playing()).toEqual([clip(1)]);
+});
+
+describe('episode sheet', () => {
+  const cell = (n: number) => screen.getByLabelText(`第${n}集`);
+
+  it('marks the playing and the locked episodes, and jumps to a free one', async () => {
+    serve(drama([1, 0, 1, 0, 1], { hasnext: 0 }));
+    await renderDetail();
+    expect(screen.queryByText('选集')).toBeNull();
+    await fireEvent.press(screen.getAllByText('共5集')[0]);
+    expect(within(cell(1)).getByTestId('playing-marker')).toBeTruthy();
+    expect(cell(1).props.accessibilityState).toMatchObject({ selected: true });
+    expect(
+      [1, 2, 3, 4, 5].map((n) => within(cell(n)).queryByTestId('lock-marker') !== null),
+    ).toEqual([false, true, false, true, false]);
+
+    await fireEvent.press(cell(3));
+    expect(screen.queryByLabelText('第3集')).toBeNull();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
+    expect(playing()).toEqual([clip(2)]);
+  });
+
+  it('opens the dialog for a locked cell, and moves there once unlocked', async () => {
+    globalData.session_id = 'sid';
+    serve(drama([1, 1, 0]));
+    fakeService.on('/ApiKecheng/paynextml', { status: 1 });
+    await renderDetail();
+    await fireEvent.press(screen.getAllByText('选集')[0]);
+    await fireEvent.press(cell(3));
+    expect(dialogShown()).toBe(true);
+    expect(playing()).toEqual([clip(0)]);
+
+    await fireEvent.press(screen.getByText('使用积分看1集'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
+    expect(playing()).toEqual([clip(2)]);
+  });
+});
+
+it('shows the collect reply on its page', async () => {
+  globalData.session_id = 'sid';
+  serve(drama([1, 1]));
+  fakeService.on('/ApiKecheng/love', { status: 1, islove: 1, join_num: 41 });
+  await renderDetail();
+  await fireEvent.press(screen.getAllByLabelText('收藏')[0]);
+  expect(fakeService.to('/ApiKecheng/love')[0].body).toEqual({ id: 7, mlid: 500 });
+  expect(await screen.findByText('41')).toBeTruthy();
+});
+
+it('goes back with "返回" and stops listening to ads once closed', async () => {
+  function Launcher() {
+    const navigation = useNavigation();
+    return (
+      <Pressable onPress={() => navigation.navigate('TheatreDetailScreen' as never)}>
+        <Text>open</Text>
+      </Pressable>
+    );
+  }
+  serve(drama([1, 0]));
+  await renderScreen('IndexScreen', Launcher, undefined, { TheatreDetailScreen });
+  await fireEvent.press(screen.getByText('open'));
+  await layOut();
+  await swipeTo(1);
+  await fireEvent.press(screen.getByText('看广告解锁1集'));
+  await fireEvent.press(screen.getByText('关闭'));
+  await fireEvent.press(screen.getByLabelText('关闭'));
+
+  await fireEvent.press(screen.getByText('返回'));
+  expect(screen.getByText('open')).toBeTruthy();
+  await act(async () => emit('onVideoComplete', {}));
+  expect(fakeService.to('/ApiAdNew/lookvideo')).toEqual([]);
+});

@@ -1,0 +1,44 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { asText } from '@/api/read';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import { px2dp } from '@/utils/px2dp';
+
+import { type DramaCardRecord } from './types';
+
+interface Props {
+  item: DramaCardRecord;
+  onOpen(item: DramaCardRecord): void;
+}
+
+/** One drama of a category page: cover, name on at most two lines, play count. */
+export const DramaCard = memo(function DramaCard({ item, onOpen }: Props) {
+  const pic = asText(item.pic);
+  return (
+    <Pressable accessibilityRole="button" style={styles.card} onPress={() => onOpen(item)}>
+      <View style={styles.cover}>
+        {pic !== '' && <Image source={{ uri: pic }} style={styles.coverImage} resizeMode="cover" />}
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {asText(item.name)}
+      </Text>
+      <Text style={styles.count}>{`${asText(item.readnum) || 0}次播放`}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { width: px2dp(220), marginHorizontal: px2dp(8), marginBottom: px2dp(24) },
+  cover: {
+    width: px2dp(220),
+    height: px2dp(300),
+    borderRadius: px2dp(12),
+    overflow: 'hidden',
+    backgroundColor: '#e6e8ee',
+  },
+  coverImage: { width: '100%', height: '100%' },
+  name: { marginTop: px2dp(10), color: colors.text, fontSize: px2dp(26), lineHeight: px2dp(36) },
+  count: { marginTop: px2dp(4), color: colors.textMuted, fontSize: px2dp(22) },
+});

@@ -1,0 +1,58 @@
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+
+import { apiPost } from '@/api/ApiClient';
+import { pickData, usePagedList } from '@/components/hooks/usePagedList';
+import { ListFoot } from '@/components/ListFoot';
+import { colors } from '@/components/theme';
+import { px2dp } from '@/utils/px2dp';
+
+import { DramaCard } from './DramaCard';
+import { type CategoryTab, type DramaCardRecord } from './types';
+
+const PER_PAGE = 30;
+
+interface Props {
+  tab: CategoryTab;
+  onOpen(item: DramaCardRecord): void;
+}
+
+/** One category's page of the theatre: its dramas three to a row, loaded page by page. */
+export function FirstRoute({ tab, onOpen }: Props) {
+  const list = usePagedList<DramaCardRecord>({
+    request: (pagenum) =>
+      apiPost('/ApiKecheng/getClassifyKecheng', { id: tab.id, pagenum, pernum: PER_PAGE }),
+    pick: pickData,
+    pageSize: PER_PAGE,
+  });
+
+  const renderItem = useCallback(
+    ({ item }: { item: DramaCardRecord }) => <DramaCard item={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+
+  return (
+    <FlatList
+      testID={`theatre-list-${tab.key}`}
+      data={list.items}
+      numColumns={3}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      onEndReached={list.loadMore}
+      onEndReachedThreshold={0.3}
+      refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
+      ListFooterComponent={<ListFoot loading={list.refreshing} noMore={list.noMore} />}
+    />
+  );
+}
+
+function keyOf(item: DramaCardRecord, index: number): string {
+  return `${String(item.id ?? '')}:${index}`;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: px2dp(21), paddingTop: px2dp(20) },
+});

@@ -1,0 +1,182 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabBar, type TabDescriptor, TabView } from 'react-native-tab-view';
+
+import { apiGet } from '@/api/ApiClient';
+import { asList, asRecord, asText } from '@/api/read';
+import { openRoute } from '@/app/openRoute';
+import { type RootStackParamList } from '@/app/routes';
+import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
+import { type DialogHandle } from '@/components/DialogScreen/types';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import { log } from '@/utils/log';
+import { px2dp } from '@/utils/px2dp';
+
+import { FirstRoute } from './FirstRoute';
+import { type CategoryTab, type DramaCardRecord } from './types';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The second tab: dramas by category, each category a lazily created page. */
+export function TheatreScreen() {
+  const navigation = useNavigation<Navigation>();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [routes, setRoutes] = useState<CategoryTab[]>([]);
+  const [index, setIndex] = useState(0);
+  const refXinren = useRef<DialogHandle>(null);
+
+  useEffect(() => {
+    let live = true;
+    apiGet('/ApiKecheng/list')
+      .then((reply) => {
+        if (live) setRoutes(buildTabs(reply));
+      })
+      .catch((e: unknown) => log('theatre categories failed', e instanceof Error ? e.message : e));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const openDrama = useCallback(
+    (item: DramaCardRecord) => {
+      if (item.id !== undefined) openRoute(navigation, 'TheatreDetailScreen', { id: item.id });
+    },
+    [navigation],
+  );
+
+  const renderScene = useCallback(
+    ({ route }: { route: CategoryTab }) => <FirstRoute tab={route} onOpen={openDrama} />,
+    [openDrama],
+  );
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      {routes.length > 0 && (
+        <>
+          <View style={styles.header}>
+            <Image
+              source={require('@/static/theatre_title.png')}
+              style={styles.title}
+              accessibilityLabel="剧场"
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="搜索"
+              hitSlop={10}
+              onPress={() => openRoute(navigation, 'SearchScreen')}
+            >
+              <Image source={require('@/static/search.png')} style={styles.searchIcon} />
+            </Pressable>
+          </View>
+          <View style={styles.shortcuts}>
+            <Shortcut
+              label="签到"
+              icon={require('@/static/icon_sign.png')}
+              onPress={() => openRoute(navigation, 'SignInScreen')}
+            />
+            <Shortcut
+              label="赚积分"
+              icon={require('@/static/icon_score.png')}
+              onPress={() => openRoute(navigation, 'EarnScoreScreen')}
+            />
+            <Shortcut
+              label="新人9.9"
+              icon={require('@/static/icon_xinren.png')}
+              onPress={() => refXinren.current?.show()}
+            />
+          </View>
+          <TabView
+            navigationState={{ index, routes }}
+            renderScene={renderScene}
+            onIndexChange={setIndex}
+            initialLayout={{ width }}
+            lazy
+            commonOptions={tabOptions}
+            renderTabBar={(props) => (
+              <TabBar
+                {...props}
+                scrollEnabled
+                style={styles.tabBar}
+                tabStyle={styles.tab}
+                indicatorStyle={styles.indicator}
+                activeColor={colors.text}
+                inactiveColor={colors.textMuted}
+                pressColor="transparent"
+              />
+            )}
+          />
+        </>
+      )}
+      <DialogScreen ref={refXinren} type="xinren" />
+    </View>
+  );
+}
+
+/** "全部" first, then the categories in the order the service gives them. */
+function buildTabs(reply: unknown): CategoryTab[] {
+  const categories = asList<unknown>(asRecord(reply).clist).map(asRecord);
+  return [
+    { key: '0', id: '', title: '全部' },
+    ...categories.map((c, i) => ({
+      key: String(i + 1),
+      id: typeof c.id === 'number' ? c.id : asText(c.id),
+      title: asText(c.name),
+    })),
+  ];
+}
+
+const tabOptions: TabDescriptor<CategoryTab> = {
+  label: ({ labelText, focused, color }) => (
+    <Text style={[styles.tabLabel, focused && styles.tabLabelFocused, { color }]}>{labelText}</Text>
+  ),
+};
+
+function Shortcut(props: { label: string; icon: ImageSourcePropType; onPress(): void }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.shortcut} onPress={props.onPress}>
+      <Image source={props.icon} style={styles.shortcutIcon} />
+      <Text style={styles.shortcutLabel}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  header: {
+    height: px2dp(100),
+    paddingHorizontal: px2dp(30),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: { width: px2dp(200), height: px2dp(72) },
+  searchIcon: { width: px2dp(48), height: px2dp(48) },
+  shortcuts: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingVertical: px2dp(20),
+    marginHorizontal: px2dp(30),
+    borderRadius: px2dp(16),
+    backgroundColor: colors.page,
+  },
+  shortcut: { alignItems: 'center', minWidth: px2dp(150) },
+  shortcutIcon: { width: px2dp(80), height: px2dp(80) },
+  shortcutLabel: { marginTop: px2dp(8), color: colors.text, fontSize: px2dp(24) },
+  tabBar: { backgroundColor: colors.white, elevation: 0, shadowOpacity: 0 },
+  tab: { width: 'auto', minWidth: px2dp(100), paddingHorizontal: px2dp(20) },
+  indicator: { backgroundColor: colors.primary, height: px2dp(4), borderRadius: px2dp(2) },
+  tabLabel: { fontSize: px2dp(28) },
+  tabLabelFocused: { fontWeight: 'bold' },
+});
