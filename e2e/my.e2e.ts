@@ -10,6 +10,7 @@ import {
   loginFromMyTab,
   openMyTab,
   sessionId,
+  shown,
   submitPasswordLogin,
 } from './session';
 
@@ -32,22 +33,24 @@ test('a guest who taps "我的收藏" is asked to log in, and "去登录" opens 
 }) => {
   await page.goto('/');
   await openMyTab(page);
-  await expect(page.getByText('去登陆', { exact: true })).toBeVisible();
-  await expect(page.getByText('您暂未开通VIP', { exact: true })).toBeVisible();
+  await expect(shown(page.getByText('去登陆', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText('您暂未开通VIP', { exact: true }))).toBeVisible();
 
-  await page.getByText('我的收藏', { exact: true }).click();
-  await expect(page.getByText('请登录后进行全面操作', { exact: true })).toBeVisible();
+  await shown(page.getByText('我的收藏', { exact: true })).click();
+  await expect(shown(page.getByText('请登录后进行全面操作', { exact: true }))).toBeVisible();
   await page.getByRole('button', { name: '去登录', exact: true }).click();
-  await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
+  await expect(shown(page.getByPlaceholder('请输入手机号码'))).toBeVisible();
 });
 
 test('the demo user logs in and sees the nickname, the ID and the VIP card', async ({ page }) => {
   await loginFromMyTab(page, DEMO_PHONE, { password: DEMO_PASSWORD });
-  await expect(page.getByText('演示用户', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^ID:\d+$/)).toBeVisible();
-  await expect(page.getByText('年度会员', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^有效期：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)).toBeVisible();
-  await expect(page.getByText('您暂未开通VIP', { exact: true })).toBeHidden();
+  await expect(shown(page.getByText('演示用户', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText(/^ID:\d+$/))).toBeVisible();
+  await expect(shown(page.getByText('年度会员', { exact: true }))).toBeVisible();
+  await expect(
+    shown(page.getByText(/^有效期：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)),
+  ).toBeVisible();
+  await expect(shown(page.getByText('您暂未开通VIP', { exact: true }))).toBeHidden();
 });
 
 test('a new nickname shows in settings and on the My tab', async ({ page }) => {
@@ -56,13 +59,13 @@ test('a new nickname shows in settings and on the My tab', async ({ page }) => {
   const nickname = `追剧${Date.now() % 100000}`;
 
   await settingsRow(page, '昵称').click();
-  await page.getByPlaceholder('请输入昵称').fill(nickname);
+  await shown(page.getByPlaceholder('请输入昵称')).fill(nickname);
   await page.getByRole('button', { name: '确定', exact: true }).click();
 
   // The form leaves by itself once the service has taken the name.
   await expect(settingsRow(page, '昵称')).toContainText(nickname);
   await headerBack(page).click();
-  await expect(page.getByText(nickname, { exact: true })).toBeVisible();
+  await expect(shown(page.getByText(nickname, { exact: true }))).toBeVisible();
 });
 
 test('a password changed with the SMS code lets the user log in with it', async ({ page }) => {
@@ -72,40 +75,41 @@ test('a password changed with the SMS code lets the user log in with it', async 
   await openSettings(page);
 
   await settingsRow(page, '登陆密码').click();
-  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await expect(page.getByText('获取验证码', { exact: true })).toBeHidden();
-  await page.getByPlaceholder('请输入验证码').fill('123456');
-  await page.getByPlaceholder('6-16为字母数字组合密码').fill(password);
-  await page.getByPlaceholder('再次输入登录密码').fill(password);
+  await expect(shown(page.getByPlaceholder('请输入手机号'))).toHaveValue(phone);
+  await shown(page.getByText('获取验证码', { exact: true })).click();
+  await expect(shown(page.getByText('获取验证码', { exact: true }))).toBeHidden();
+  await shown(page.getByPlaceholder('请输入验证码')).fill('123456');
+  await shown(page.getByPlaceholder('6-16为字母数字组合密码')).fill(password);
+  await shown(page.getByPlaceholder('再次输入登录密码')).fill(password);
   await page.getByRole('button', { name: '确定', exact: true }).click();
 
   await expect(settingsRow(page, '登陆密码')).toBeVisible();
   await page.getByRole('button', { name: '退出登录', exact: true }).click();
   await submitPasswordLogin(page, phone, password);
   await openMyTab(page);
-  await expect(page.getByText(`用户${phone.slice(-4)}`, { exact: true })).toBeVisible();
+  await expect(shown(page.getByText(`用户${phone.slice(-4)}`, { exact: true }))).toBeVisible();
 });
 
 test('an uploaded avatar shows in settings and on the My tab', async ({ page, request }) => {
   await loginFromMyTab(page, '13700000003');
   await openSettings(page);
-  const uploaded = page.locator('img[src*="/media/uploads/"]');
-  await expect(uploaded).toHaveCount(0);
+  const avatar = settingsRow(page, '头像').locator('img').first();
+  const before = await avatar.getAttribute('src');
 
   const chooser = page.waitForEvent('filechooser');
   await settingsRow(page, '头像').click();
   await (await chooser).setFiles(AVATAR);
 
-  await expect(settingsRow(page, '头像').locator('img[src*="/media/uploads/"]')).toHaveCount(1);
-  const src = await settingsRow(page, '头像').locator('img').first().getAttribute('src');
+  await expect.poll(() => avatar.getAttribute('src')).not.toBe(before);
+  const src = (await avatar.getAttribute('src'))!;
+  expect(src).toMatch(/\/media\/uploads\/[0-9a-f]{32}\.png$/);
   // The service serves back the very picture that was sent.
-  const served = await request.get(src!);
+  const served = await request.get(src);
   expect(served.ok()).toBe(true);
   expect(Buffer.compare(await served.body(), fs.readFileSync(AVATAR))).toBe(0);
 
   await headerBack(page).click();
-  await expect(page.locator(`img[src="${src}"]`).first()).toBeVisible();
+  await expect(shown(page.locator(`img[src="${src}"]`))).toBeVisible();
 });
 
 test('after logging out the session is over and the My tab shows the guest view', async ({
@@ -117,13 +121,13 @@ test('after logging out the session is over and the My tab shows the guest view'
   await openSettings(page);
 
   await page.getByRole('button', { name: '退出登录', exact: true }).click();
-  await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
+  await expect(shown(page.getByPlaceholder('请输入手机号码'))).toBeVisible();
   expect((await askService(request, sid, '/ApiMy/userinfo')).data).toEqual({});
 
   // The login screen has no way back on the web: a person reloads the app.
   await page.reload();
   await openMyTab(page);
-  await expect(page.getByText('去登陆', { exact: true })).toBeVisible();
-  await expect(page.getByText('您暂未开通VIP', { exact: true })).toBeVisible();
+  await expect(shown(page.getByText('去登陆', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText('您暂未开通VIP', { exact: true }))).toBeVisible();
   await expect(page.getByRole('button', { name: '设置', exact: true })).toHaveCount(0);
 });

@@ -1,32 +1,40 @@
-import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, DEMO_SMS_CODE, expectClipInViewPlaying, openLoginFromFeed } from './feed';
 
 /** The seeded user without VIP: 100 points, every paid episode locked at first. */
 export const PLAIN_PHONE = '13900000000';
 
+/**
+ * Of the matches, those a person can see: screens left behind stay mounted, hidden, under the
+ * one in front (a login, for one, leaves the screens before it in the stack).
+ */
+export function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
 export async function agreeAndSubmit(page: Page, submit: string) {
-  await page.getByText('已经阅读并同意', { exact: true }).click();
+  await shown(page.getByText('已经阅读并同意', { exact: true })).click();
   await page.getByRole('button', { name: submit, exact: true }).click();
 }
 
 /** Fills the password form of the login screen that is open and submits it. */
 export async function submitPasswordLogin(page: Page, phone: string, password = DEMO_PASSWORD) {
-  await page.getByPlaceholder('请输入手机号码').fill(phone);
-  await page.getByPlaceholder('请输入密码').fill(password);
+  await shown(page.getByPlaceholder('请输入手机号码')).fill(phone);
+  await shown(page.getByPlaceholder('请输入密码')).fill(password);
   await agreeAndSubmit(page, '密码登录');
-  await expect(page.getByPlaceholder('请输入手机号码')).toBeHidden();
+  await expect(shown(page.getByPlaceholder('请输入手机号码'))).toBeHidden();
 }
 
 /** Switches the login screen that is open to the SMS code and logs in (a new number gets an account). */
 export async function submitSmsLogin(page: Page, phone: string) {
   await page.getByRole('button', { name: '切换为验证码登录' }).click();
-  await page.getByPlaceholder('请输入手机号码').fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await expect(page.getByText('获取验证码', { exact: true })).toBeHidden();
-  await page.getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE);
+  await shown(page.getByPlaceholder('请输入手机号码')).fill(phone);
+  await shown(page.getByText('获取验证码', { exact: true })).click();
+  await expect(shown(page.getByText('获取验证码', { exact: true }))).toBeHidden();
+  await shown(page.getByPlaceholder('请输入验证码')).fill(DEMO_SMS_CODE);
   await agreeAndSubmit(page, '验证码登陆');
-  await expect(page.getByPlaceholder('请输入手机号码')).toBeHidden();
+  await expect(shown(page.getByPlaceholder('请输入手机号码'))).toBeHidden();
 }
 
 /** Logs in from the feed's collect button and comes back to the feed, playing. */
@@ -77,10 +85,10 @@ export async function pointsOf(request: APIRequestContext, sid: string): Promise
 
 export async function openMyTab(page: Page) {
   await page.getByRole('tab', { name: '我的', exact: true }).click();
-  await expect(page.getByText('我的收藏', { exact: true })).toBeVisible();
+  await expect(shown(page.getByText('我的收藏', { exact: true }))).toBeVisible();
 }
 
-/** From a fresh page: the My tab as a guest, its "去登陆", and back on the My tab logged in. */
+/** From a fresh page: the My tab as a guest, its "去登陆", then the My tab again logged in. */
 export async function loginFromMyTab(
   page: Page,
   phone: string,
@@ -88,13 +96,15 @@ export async function loginFromMyTab(
 ) {
   await page.goto('/');
   await openMyTab(page);
-  await page.getByText('去登陆', { exact: true }).click();
+  await shown(page.getByText('去登陆', { exact: true })).click();
   if (how === 'sms') await submitSmsLogin(page, phone);
   else await submitPasswordLogin(page, phone, how.password);
+  // A login leads to the main tabs, on the feed.
+  await openMyTab(page);
   await expect(page.getByRole('button', { name: '设置', exact: true })).toBeVisible();
 }
 
 /** The back control of the stack header of the screen in front. */
 export function headerBack(page: Page) {
-  return page.getByRole('button', { name: /, back$/ });
+  return shown(page.getByLabel(/, back$/));
 }

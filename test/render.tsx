@@ -1,6 +1,6 @@
 import { type ComponentType, type ReactElement } from 'react';
 import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,11 +12,15 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Stands in for every other route: shows its name and params, so navigation can be asserted. */
 function RouteProbe({ route }: { route: { name: string; params?: unknown } }) {
+  const depth = useNavigationState((state) => state.routes.length);
   return (
-    <Text>
-      {`route:${route.name}`}
-      {route.params ? ` ${JSON.stringify(route.params)}` : ''}
-    </Text>
+    <>
+      <Text>
+        {`route:${route.name}`}
+        {route.params ? ` ${JSON.stringify(route.params)}` : ''}
+      </Text>
+      <Text>{`stack depth:${depth}`}</Text>
+    </>
   );
 }
 
@@ -34,9 +38,9 @@ const metrics = {
  */
 export async function renderScreen<R extends RouteName>(
   name: R,
-  component: ComponentType<any>,  
+  component: ComponentType<any>,
   params?: RootStackParamList[R],
-  others: Partial<Record<RouteName, ComponentType<any>>> = {},  
+  others: Partial<Record<RouteName, ComponentType<any>>> = {},
   below?: RouteName,
 ) {
   const initialState = below

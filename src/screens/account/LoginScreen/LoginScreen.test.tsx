@@ -1,5 +1,5 @@
 // The system alert is spied on, not drawn.
- 
+
 import { Alert, Linking } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
@@ -158,6 +158,18 @@ describe('formSubmit request', () => {
       ['mid', '42'],
     ]);
     expect(globalData).toMatchObject({ session_id: 's3ss', mid: '42' });
+  });
+
+  it('returns to the tabs already in the stack instead of stacking another copy', async () => {
+    fakeService.on('/ApiIndex/login', {});
+    fakeService.on(LOGIN, { status: 1, session_id: 's3ss', mid: 42 });
+    await renderScreen('LoginScreen', LoginScreen, undefined, {}, 'IndexScreen');
+    await type('请输入手机号码', TEL);
+    await type('请输入密码', 'secret1');
+    await agree();
+    await submit();
+    expect(await screen.findByText('route:IndexScreen')).toBeTruthy();
+    expect(screen.getByText('stack depth:1')).toBeTruthy();
   });
 
   it('a refusal alerts its msg besides the toast, stores nothing and keeps the form', async () => {

@@ -108,7 +108,14 @@ export function LoginScreen({ navigation, route }: Props) {
     globalData.session_id = sessionId;
     // Shared drama links carry the member number as the referrer.
     globalData.mid = mid;
-    (navigation.navigate as (route: RouteName) => void)(to || 'IndexScreen');
+    // Back to the tabs (or the caller's target) already in the stack, instead of another copy.
+    (
+      navigation.navigate as (
+        route: RouteName,
+        params: undefined,
+        options: { pop: boolean },
+      ) => void
+    )(to || 'IndexScreen', undefined, { pop: true });
   };
 
   const codeMode = logintype === 2;
@@ -179,7 +186,7 @@ export function LoginScreen({ navigation, route }: Props) {
           <Pressable
             accessibilityRole="button"
             style={styles.notLogin}
-            onPress={() => navigation.navigate('IndexScreen')}
+            onPress={() => navigation.navigate('IndexScreen', undefined, { pop: true })}
           >
             <Text style={styles.notLoginText}>暂不登录</Text>
           </Pressable>

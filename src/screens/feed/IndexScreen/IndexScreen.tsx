@@ -12,7 +12,7 @@ type TabRoute = 'HomeScreen' | 'TheatreScreen' | 'MyScreen';
 interface TabSpec {
   name: TabRoute;
   label: string;
-   
+
   component: ComponentType<any>;
   icon: { active: ImageSourcePropType; idle: ImageSourcePropType };
 }
