@@ -7,7 +7,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'server/media/*', 'coverage/*', '.expo/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'server/media/*',
+      'coverage/*',
+      '.expo/*',
+      'test-results/*',
+    ],
   },
   {
     files: ['**/*.config.js', 'scripts/**', 'server/**', 'e2e/**'],
@@ -34,7 +41,12 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/native/**', 'src/utils/alert.tsx', 'src/components/Text.tsx', 'src/**/*.test.{ts,tsx}'],
+    files: [
+      'src/native/**',
+      'src/utils/alert.tsx',
+      'src/components/Text.tsx',
+      'src/**/*.test.{ts,tsx}',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -1,4 +1,9 @@
-import { type AxiosAdapter, type AxiosResponse, AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import {
+  type AxiosAdapter,
+  type AxiosResponse,
+  AxiosError,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { ApiClient } from '@/api/ApiClient';
 
@@ -38,7 +43,8 @@ function parse(config: InternalAxiosRequestConfig): SentRequest {
   const route = decodeURIComponent(pairs.find(([k]) => k === 's')?.[1] ?? '');
   const fixed = new Set(['s', 'aid', 'platform', 'session_id']);
   const query: Record<string, string> = {};
-  for (const [k, v = ''] of pairs) if (!fixed.has(k)) query[decodeURIComponent(k)] = decodeURIComponent(v);
+  for (const [k, v = ''] of pairs)
+    if (!fixed.has(k)) query[decodeURIComponent(k)] = decodeURIComponent(v);
   let body: unknown = config.data;
   if (typeof body === 'string') {
     try {
@@ -87,7 +93,13 @@ const adapter: AxiosAdapter = async (config) => {
     request: {},
   };
   if (http < 200 || http > 299) {
-    throw new AxiosError(`Request failed with status code ${http}`, 'ERR_BAD_RESPONSE', config, {}, response);
+    throw new AxiosError(
+      `Request failed with status code ${http}`,
+      'ERR_BAD_RESPONSE',
+      config,
+      {},
+      response,
+    );
   }
   return response;
 };

@@ -51,11 +51,14 @@ describe('reply handling', () => {
   it.each([
     ['status 0', { status: 0, msg: '余额不足' }, '余额不足'],
     ['status "0" as text', { status: '0', msg: '积分不足' }, '积分不足'],
-  ])('toasts the message of a failure reply (%s) and still hands it over', async (_, body, text) => {
-    fakeService.on('/ApiX/y', body);
-    await expect(apiPost('/ApiX/y')).resolves.toEqual(body);
-    expect(await screen.findByText(text)).toBeTruthy();
-  });
+  ])(
+    'toasts the message of a failure reply (%s) and still hands it over',
+    async (_, body, text) => {
+      fakeService.on('/ApiX/y', body);
+      await expect(apiPost('/ApiX/y')).resolves.toEqual(body);
+      expect(await screen.findByText(text)).toBeTruthy();
+    },
+  );
 
   it.each([
     ['"参数错误"', { status: 0, msg: '参数错误' }],

@@ -50,7 +50,8 @@ ApiClient.interceptors.request.use((config) => {
 });
 
 function redact(body: unknown): unknown {
-  if (typeof body === 'string') return body.replace(/("?session_id"?\s*[:=]\s*"?)[^"&,}\s]*/g, '$1***');
+  if (typeof body === 'string')
+    return body.replace(/("?session_id"?\s*[:=]\s*"?)[^"&,}\s]*/g, '$1***');
   if (Array.isArray(body)) return body.map(redact);
   if (body !== null && typeof body === 'object') {
     return Object.fromEntries(

@@ -19,7 +19,10 @@ const theme = {
   colors: { ...DarkTheme.colors, background: '#000', card: '#fff', text: '#111', border: '#eee' },
 };
 
-const registered = Object.entries(screens) as [RouteName, NonNullable<(typeof screens)[RouteName]>][];
+const registered = Object.entries(screens) as [
+  RouteName,
+  NonNullable<(typeof screens)[RouteName]>,
+][];
 
 export default function App() {
   useEffect(() => {

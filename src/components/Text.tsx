@@ -1,10 +1,5 @@
 import { type ComponentProps, type Ref } from 'react';
-import {
-   
-  Text as RNText,
-   
-  TextInput as RNTextInput,
-} from 'react-native';
+import { Text as RNText, TextInput as RNTextInput } from 'react-native';
 
 // Every text of the app keeps the size its screen gives it, whatever the system font
 // scale. React 19 ignores defaultProps on these components, so the app uses these instead.

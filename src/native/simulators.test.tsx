@@ -12,7 +12,12 @@ function record(names: DeviceEventName[]) {
   return { seen, off: () => offs.forEach((off) => off()) };
 }
 
-const adEvents: DeviceEventName[] = ['onVideoComplete', 'onRewardArrived', 'onAdError', 'onVideoError'];
+const adEvents: DeviceEventName[] = [
+  'onVideoComplete',
+  'onRewardArrived',
+  'onAdError',
+  'onVideoError',
+];
 
 describe('simulated rewarded video', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -35,7 +35,11 @@ describe('showModal', () => {
     const success = jest.fn();
     utils.showModal({ title: '提示', content: '确定吗', success });
     const [title, message, buttons] = spy.mock.calls[0];
-    expect([title, message, buttons?.map((b) => b.text)]).toEqual(['提示', '确定吗', ['取消', '确定']]);
+    expect([title, message, buttons?.map((b) => b.text)]).toEqual([
+      '提示',
+      '确定吗',
+      ['取消', '确定'],
+    ]);
     expect(buttons?.[0].style).toBe('cancel');
     buttons?.[index].onPress?.();
     expect(success).toHaveBeenCalledWith(answer);

@@ -1,5 +1,5 @@
 // The system alert is spied on, not drawn.
- 
+
 import { Alert } from 'react-native';
 import { act, renderHook } from '@testing-library/react-native';
 

@@ -68,7 +68,10 @@ export const wechatSimulator: WeChatModuleApi = {
       emit(
         'WeChat_Resp',
         granted
-          ? { errCode: 0, code: `sim${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}` }
+          ? {
+              errCode: 0,
+              code: `sim${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`,
+            }
           : { errCode: -4, errStr: '用户拒绝授权' },
       ),
     );
