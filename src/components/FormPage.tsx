@@ -76,6 +76,43 @@ export function FormCodeInput(props: {
   );
 }
 
+type Field = { value: string; onChangeText: (text: string) => void };
+
+/** Phone, SMS code and the new password twice: the recovery and password screens' form. */
+export function PasswordFields({
+  field,
+  sms,
+  tel,
+}: {
+  field: (name: 'tel' | 'smscode' | 'pwd' | 'repwd') => Field;
+  sms: SmsCode;
+  tel: string;
+}) {
+  return (
+    <>
+      <FormInput
+        {...field('tel')}
+        placeholder="请输入手机号"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+      />
+      <FormCodeInput {...field('smscode')} sms={sms} tel={tel} />
+      <FormInput
+        {...field('pwd')}
+        placeholder="6-16为字母数字组合密码"
+        secureTextEntry
+        autoComplete="new-password"
+      />
+      <FormInput
+        {...field('repwd')}
+        placeholder="再次输入登录密码"
+        secureTextEntry
+        autoComplete="new-password"
+      />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingTop: px2dp(20), paddingBottom: px2dp(60) },

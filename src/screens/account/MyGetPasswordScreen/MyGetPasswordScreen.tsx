@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiPost } from '@/api/ApiClient';
 import { type RootStackParamList } from '@/app/routes';
-import { FormCodeInput, FormInput, FormPage, useFormFields } from '@/components/FormPage';
+import { FormPage, PasswordFields, useFormFields } from '@/components/FormPage';
 import { useLeaveAfterReply } from '@/components/hooks/useLeaveAfterReply';
 import { useSmsCode } from '@/components/hooks/useSmsCode';
 import { Text } from '@/components/Text';
@@ -51,25 +51,7 @@ export function MyGetPasswordScreen({ navigation }: Props) {
         </Text>
       </View>
       <FormPage onSubmit={handleSubmit}>
-        <FormInput
-          {...field('tel')}
-          placeholder="请输入手机号"
-          keyboardType="phone-pad"
-          autoComplete="tel"
-        />
-        <FormCodeInput {...field('smscode')} sms={sms} tel={form.tel} />
-        <FormInput
-          {...field('pwd')}
-          placeholder="6-16为字母数字组合密码"
-          secureTextEntry
-          autoComplete="new-password"
-        />
-        <FormInput
-          {...field('repwd')}
-          placeholder="再次输入登录密码"
-          secureTextEntry
-          autoComplete="new-password"
-        />
+        <PasswordFields field={field} sms={sms} tel={form.tel} />
       </FormPage>
     </SafeAreaView>
   );

@@ -3,7 +3,7 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { apiPost } from '@/api/ApiClient';
 import { asText } from '@/api/read';
 import { type RootStackParamList } from '@/app/routes';
-import { FormCodeInput, FormInput, FormPage, useFormFields } from '@/components/FormPage';
+import { FormPage, PasswordFields, useFormFields } from '@/components/FormPage';
 import { useLeaveAfterReply } from '@/components/hooks/useLeaveAfterReply';
 import { useSmsCode } from '@/components/hooks/useSmsCode';
 import { utils } from '@/utils/utils';
@@ -39,25 +39,7 @@ export function MySetPasswordScreen({ route }: Props) {
 
   return (
     <FormPage onSubmit={handleSubmit}>
-      <FormInput
-        {...field('tel')}
-        placeholder="请输入手机号"
-        keyboardType="phone-pad"
-        autoComplete="tel"
-      />
-      <FormCodeInput {...field('smscode')} sms={sms} tel={form.tel} />
-      <FormInput
-        {...field('pwd')}
-        placeholder="6-16为字母数字组合密码"
-        secureTextEntry
-        autoComplete="new-password"
-      />
-      <FormInput
-        {...field('repwd')}
-        placeholder="再次输入登录密码"
-        secureTextEntry
-        autoComplete="new-password"
-      />
+      <PasswordFields field={field} sms={sms} tel={form.tel} />
     </FormPage>
   );
 }
