@@ -12,3 +12,21 @@ export interface ClipRecord {
   love_num?: number | string;
   [field: string]: unknown;
 }
+
+/** The clip records of a reply's list; anything else in it is dropped. */
+export function asClipList(value: unknown): ClipRecord[] {
+  return Array.isArray(value)
+    ? value.filter((v): v is ClipRecord => v !== null && typeof v === 'object' && !Array.isArray(v))
+    : [];
+}
+
+function figure(value: unknown): number | string | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+}
+
+/** What a successful collect toggle changes on the clip: its mark and its count. */
+export function loveChange(
+  reply: Record<string, unknown>,
+): Pick<ClipRecord, 'islove' | 'love_num'> {
+  return { islove: figure(reply.islove), love_num: figure(reply.join_num) };
+}

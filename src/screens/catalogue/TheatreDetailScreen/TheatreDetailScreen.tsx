@@ -4,9 +4,9 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiPost } from '@/api/ApiClient';
-import { asList, asNumber, asRecord, asText } from '@/api/read';
+import { asNumber, asRecord, asText } from '@/api/read';
 import { type RootStackParamList } from '@/app/routes';
-import { type ClipRecord } from '@/components/clip';
+import { asClipList, type ClipRecord, loveChange } from '@/components/clip';
 import {
   EpisodeUnlockDialog,
   type EpisodeUnlockDialogHandle,
@@ -105,7 +105,7 @@ export function TheatreDetailScreen({ navigation, route }: Props) {
 
   const handleLove = useCallback(
     (index: number, reply: Record<string, unknown>) => {
-      redraw(index, { islove: figure(reply.islove), love_num: figure(reply.join_num) });
+      redraw(index, loveChange(reply));
     },
     [redraw],
   );
@@ -247,11 +247,11 @@ async function loadMoreData(
     });
     // Only a reply clears the flag: after a lost request nothing is retried.
     loading.current = false;
-    const first = asList<unknown>(asRecord(chapter).videoList)[0];
-    if (!isRecord(first)) return undefined;
+    const first = asClipList(asRecord(chapter).videoList)[0];
+    if (!first) return undefined;
     onTitle(asText(first.title));
     const reply: unknown = await apiPost('/ApiKecheng/getmululist', { id });
-    return asList<unknown>(asRecord(reply).data).filter(isRecord);
+    return asClipList(asRecord(reply).data);
   } catch (e) {
     log('drama load failed', e);
     return undefined;
@@ -260,14 +260,6 @@ async function loadMoreData(
 
 function isLocked(record: ClipRecord): boolean {
   return asNumber(record.ismianfei) === 0;
-}
-
-function figure(value: unknown): number | string | undefined {
-  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
-}
-
-function isRecord(value: unknown): value is ClipRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 const styles = StyleSheet.create({

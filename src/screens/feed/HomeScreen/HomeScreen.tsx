@@ -4,9 +4,9 @@ import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { apiGet, apiPost } from '@/api/ApiClient';
-import { asList, asRecord } from '@/api/read';
+import { asRecord } from '@/api/read';
 import { type RootStackParamList } from '@/app/routes';
-import { type ClipRecord } from '@/components/clip';
+import { asClipList, type ClipRecord, loveChange } from '@/components/clip';
 import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
 import { type DialogHandle } from '@/components/DialogScreen/types';
 import { ShareView } from '@/components/ShareView/ShareView';
@@ -43,7 +43,7 @@ export function HomeScreen() {
     try {
       const reply: unknown = await apiGet('/ApiKecheng/index', { pagenum: page });
       pagenum.current = page + 1;
-      const entries = asList<unknown>(asRecord(reply).videoList).filter(isRecord);
+      const entries = asClipList(asRecord(reply).videoList);
       if (entries.length > 0) setList((old) => [...old, ...entries]);
     } catch (e) {
       log('feed load failed', page, e);
@@ -92,11 +92,7 @@ export function HomeScreen() {
   const handleLove = useCallback((index: number, reply: Record<string, unknown>) => {
     // A fresh record for the changed entry only, so that only its page draws again.
     setList((old) =>
-      old.map((entry, i) =>
-        i === index
-          ? { ...entry, islove: figure(reply.islove), love_num: figure(reply.join_num) }
-          : entry,
-      ),
+      old.map((entry, i) => (i === index ? { ...entry, ...loveChange(reply) } : entry)),
     );
   }, []);
 
@@ -140,14 +136,6 @@ export function HomeScreen() {
       <DialogScreen ref={refShengji} type="shengji" onClose={openDownload} />
     </View>
   );
-}
-
-function figure(value: unknown): number | string | undefined {
-  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
-}
-
-function isRecord(value: unknown): value is ClipRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 const styles = StyleSheet.create({
