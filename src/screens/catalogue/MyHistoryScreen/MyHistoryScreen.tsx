@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { apiPost } from '@/api/ApiClient';
@@ -9,6 +9,7 @@ import { type RootStackParamList } from '@/app/routes';
 import { pickData, usePagedList } from '@/components/hooks/usePagedList';
 import { ListFoot } from '@/components/ListFoot';
 import { Text } from '@/components/Text';
+import { DramaCover } from '@/components/DramaCover';
 import { colors } from '@/components/theme';
 import { px2dp } from '@/utils/px2dp';
 
@@ -69,10 +70,7 @@ function HistoryCard({ item, onOpen }: { item: HistoryEntry; onOpen(item: Histor
   const name = asText(info.name) || title;
   return (
     <Pressable accessibilityRole="button" style={styles.card} onPress={() => onOpen(item)}>
-      <View style={styles.cover}>
-        {pic !== '' && <Image source={{ uri: pic }} style={styles.fill} resizeMode="cover" />}
-        <Text style={styles.episodes}>{`共${asText(info.count) || 0}集`}</Text>
-      </View>
+      <DramaCover pic={pic} count={asText(info.count)} style={styles.cover} />
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={2}>
           {name}
@@ -99,25 +97,7 @@ const styles = StyleSheet.create({
     borderRadius: px2dp(16),
     backgroundColor: colors.white,
   },
-  cover: {
-    width: px2dp(160),
-    height: px2dp(214),
-    borderRadius: px2dp(10),
-    overflow: 'hidden',
-    backgroundColor: '#e6e8ee',
-  },
-  fill: { width: '100%', height: '100%' },
-  episodes: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingVertical: px2dp(4),
-    textAlign: 'center',
-    color: colors.white,
-    fontSize: px2dp(22),
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
+  cover: { width: px2dp(160), height: px2dp(214) },
   text: { flex: 1, marginLeft: px2dp(20) },
   name: { color: colors.text, fontSize: px2dp(30), fontWeight: 'bold' },
   muted: { marginTop: px2dp(10), color: colors.textMuted, fontSize: px2dp(24) },

@@ -19,6 +19,7 @@ import { type RootStackParamList } from '@/app/routes';
 import { pickData, usePagedList } from '@/components/hooks/usePagedList';
 import { ListFoot } from '@/components/ListFoot';
 import { Text, TextInput } from '@/components/Text';
+import { DramaCover } from '@/components/DramaCover';
 import { colors } from '@/components/theme';
 import { log } from '@/utils/log';
 import { px2dp } from '@/utils/px2dp';
@@ -147,13 +148,7 @@ export function SearchScreen({ navigation }: Props) {
 }
 
 function Cover({ item, style }: { item: DramaEntry; style: StyleProp<ViewStyle> }) {
-  const pic = asText(item.pic);
-  return (
-    <View style={[styles.cover, style]}>
-      {pic !== '' && <Image source={{ uri: pic }} style={styles.fill} resizeMode="cover" />}
-      <Text style={styles.episodes}>{`共${asText(item.count) || 0}集`}</Text>
-    </View>
-  );
+  return <DramaCover pic={asText(item.pic)} count={asText(item.count)} style={style} />;
 }
 
 function ResultRow(props: { item: DramaEntry; rank: number; onOpen(item: DramaEntry): void }) {
@@ -216,19 +211,6 @@ const styles = StyleSheet.create({
   hotItem: { width: px2dp(200), marginHorizontal: px2dp(8) },
   hotCover: { width: px2dp(200), height: px2dp(270) },
   hotName: { marginTop: px2dp(8), color: colors.text, fontSize: px2dp(26) },
-  cover: { borderRadius: px2dp(10), overflow: 'hidden', backgroundColor: '#e6e8ee' },
-  fill: { width: '100%', height: '100%' },
-  episodes: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingVertical: px2dp(4),
-    textAlign: 'center',
-    color: colors.white,
-    fontSize: px2dp(22),
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
   row: { flexDirection: 'row', paddingHorizontal: px2dp(24), paddingVertical: px2dp(16) },
   rowCover: { width: px2dp(180), height: px2dp(240) },
   rowText: { flex: 1, marginLeft: px2dp(20), justifyContent: 'space-between' },

@@ -1,0 +1,39 @@
+import { Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import { px2dp } from '@/utils/px2dp';
+
+/** A drama's cover with "共N集" over its bottom edge; a missing picture leaves the grey box. */
+export function DramaCover({
+  pic,
+  count,
+  style,
+}: {
+  pic: string;
+  count: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.cover, style]}>
+      {pic !== '' && <Image source={{ uri: pic }} style={styles.fill} resizeMode="cover" />}
+      <Text style={styles.episodes}>{`共${count || 0}集`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { borderRadius: px2dp(10), overflow: 'hidden', backgroundColor: '#e6e8ee' },
+  fill: { width: '100%', height: '100%' },
+  episodes: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: px2dp(4),
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: px2dp(22),
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+});
