@@ -10,11 +10,7 @@ import {
   openLoginFromFeed,
   wheelDown,
 } from './feed';
-
-async function agreeAndSubmit(page: Page, submit: string) {
-  await page.getByText('已经阅读并同意', { exact: true }).click();
-  await page.getByRole('button', { name: submit, exact: true }).click();
-}
+import { agreeAndSubmit } from './session';
 
 /** Back on the feed, collecting the clip in view changes the count under the heart. */
 async function expectCollectChangesCount(page: Page) {

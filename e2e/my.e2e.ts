@@ -124,8 +124,7 @@ test('after logging out the session is over and the My tab shows the guest view'
   await expect(shown(page.getByPlaceholder('请输入手机号码'))).toBeVisible();
   expect((await askService(request, sid, '/ApiMy/userinfo')).data).toEqual({});
 
-  // The login screen has no way back on the web: a person reloads the app.
-  await page.reload();
+  await shown(page.getByText('暂不登录', { exact: true })).click();
   await openMyTab(page);
   await expect(shown(page.getByText('去登陆', { exact: true }))).toBeVisible();
   await expect(shown(page.getByText('您暂未开通VIP', { exact: true }))).toBeVisible();

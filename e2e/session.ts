@@ -6,8 +6,8 @@ import { DEMO_PASSWORD, DEMO_SMS_CODE, expectClipInViewPlaying, openLoginFromFee
 export const PLAIN_PHONE = '13900000000';
 
 /**
- * Of the matches, those a person can see: screens left behind stay mounted, hidden, under the
- * one in front (a login, for one, leaves the screens before it in the stack).
+ * Of the matches, those a person can see: the screens of the stack stay mounted, hidden, under
+ * the one in front.
  */
 export function shown(locator: Locator): Locator {
   return locator.filter({ visible: true });

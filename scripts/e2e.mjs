@@ -37,7 +37,10 @@ async function main() {
 
   let code = 1;
   try {
-    const dist = await buildWeb(path.join(work, 'dist'));
+    // A long simulated ad, so that a journey's press of "立即完成" never races its countdown.
+    const dist = await buildWeb(path.join(work, 'dist'), {
+      EXPO_PUBLIC_SIM_AD_SECONDS: process.env.EXPO_PUBLIC_SIM_AD_SECONDS ?? '30',
+    });
     if (interrupted) throw new Error('interrupted');
     const port = await freePort();
     service = await startService({
