@@ -276,4 +276,28 @@ describe('links', () => {
     expect(await screen.findByText('敬请期待')).toBeTruthy();
     expect(screen.getByPlaceholderText('请输入手机号码')).toBeTruthy();
   });
+
+  it('a target whose screen is not built yet leads to the tabs with "敬请期待"', async () => {
+    fakeService.on('/ApiIndex/login', {});
+    fakeService.on(LOGIN, { status: 1, session_id: 's3ss', mid: 42 });
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    await renderWithOverlay(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen
+            name="LoginScreen"
+            component={LoginScreen}
+            initialParams={{ to: 'MyVipCenterScreen' }}
+          />
+          <Stack.Screen name="IndexScreen" component={() => <Text>index</Text>} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await type('请输入手机号码', TEL);
+    await type('请输入密码', 'secret1');
+    await agree();
+    await submit();
+    expect(await screen.findByText('index')).toBeTruthy();
+    expect(screen.getByText('敬请期待')).toBeTruthy();
+  });
 });

@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiGet, apiPost } from '@/api/ApiClient';
 import { asNumber, asRecord, asText } from '@/api/read';
 import { globalData } from '@/app/globalData';
-import { openRoute } from '@/app/openRoute';
+import { hasRoute, openRoute } from '@/app/openRoute';
 import { type RootStackParamList, type RouteName } from '@/app/routes';
 import { settings } from '@/app/settings';
 import { useSmsCode } from '@/components/hooks/useSmsCode';
@@ -108,6 +108,10 @@ export function LoginScreen({ navigation, route }: Props) {
     globalData.session_id = sessionId;
     // Shared drama links carry the member number as the referrer.
     globalData.mid = mid;
+    // A target whose screen is not built yet would leave the user stuck here: go to the tabs.
+    let target: RouteName = 'IndexScreen';
+    if (to && hasRoute(navigation, to)) target = to;
+    else if (to) utils.showToast({ title: '敬请期待' });
     // Back to the tabs (or the caller's target) already in the stack, instead of another copy.
     (
       navigation.navigate as (
@@ -115,7 +119,7 @@ export function LoginScreen({ navigation, route }: Props) {
         params: undefined,
         options: { pop: boolean },
       ) => void
-    )(to || 'IndexScreen', undefined, { pop: true });
+    )(target, undefined, { pop: true });
   };
 
   const codeMode = logintype === 2;
