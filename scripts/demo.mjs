@@ -24,7 +24,8 @@ async function main() {
 
   console.log(`
   Qelvano is running: open ${service.origin}/ in a browser
-  demo login: phone ${process.env.DEMO_PHONE || '13800000000'}, password ${process.env.DEMO_PASSWORD || 'demo123'}, SMS code ${process.env.DEMO_SMS_CODE || '123456'}
+  demo login: phone ${process.env.DEMO_PHONE || '13800000000'} (VIP) or ${process.env.DEMO2_PHONE || '13900000000'} (no VIP: meets locked episodes),
+  password ${process.env.DEMO_PASSWORD || 'demo123'}, SMS code ${process.env.DEMO_SMS_CODE || '123456'}
   Press Ctrl-C to stop.
 `);
 
