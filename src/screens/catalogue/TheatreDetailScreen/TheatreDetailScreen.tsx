@@ -73,24 +73,31 @@ export function TheatreDetailScreen({ navigation, route }: Props) {
     });
   }, [id, mlid]);
 
-  const onPageSelected = useCallback(
-    (p: number) => {
-      const record = listRef.current[p];
-      if (!record) return;
-      if (!isLocked(record)) {
-        setActive(p);
-        return;
-      }
+  // The unlock dialog for locked episode p; once points open it, it plays (and, from the
+  // episode sheet, the pager moves there).
+  const openUnlock = useCallback(
+    (p: number, record: ClipRecord, movePager: boolean) => {
       refDialog.current?.show({
         item: record,
         index: p,
         onOk: () => {
           redraw(p, { ismianfei: 1 });
           setActive(p);
+          if (movePager) pagerRef.current?.setPageWithoutAnimation(p);
         },
       });
     },
     [redraw, setActive],
+  );
+
+  const onPageSelected = useCallback(
+    (p: number) => {
+      const record = listRef.current[p];
+      if (!record) return;
+      if (isLocked(record)) openUnlock(p, record, false);
+      else setActive(p);
+    },
+    [openUnlock, setActive],
   );
 
   const handleEnd = useCallback(
@@ -118,21 +125,10 @@ export function TheatreDetailScreen({ navigation, route }: Props) {
       setSelectShown(false);
       const record = listRef.current[p];
       if (!record) return;
-      if (!isLocked(record)) {
-        pagerRef.current?.setPageWithoutAnimation(p);
-        return;
-      }
-      refDialog.current?.show({
-        item: record,
-        index: p,
-        onOk: () => {
-          redraw(p, { ismianfei: 1 });
-          setActive(p);
-          pagerRef.current?.setPageWithoutAnimation(p);
-        },
-      });
+      if (isLocked(record)) openUnlock(p, record, true);
+      else pagerRef.current?.setPageWithoutAnimation(p);
     },
-    [redraw, setActive],
+    [openUnlock],
   );
 
   const onAdVideoComplete = useCallback(async () => {
