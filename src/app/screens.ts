@@ -1,44 +1,47 @@
 import { type ComponentType } from 'react';
 
 import { DialogRouteScreen } from '@/components/DialogScreen/DialogScreen';
+import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
+import { MyAddressScreen } from '@/screens/account/MyAddressScreen/MyAddressScreen';
+import { MyGetPasswordScreen } from '@/screens/account/MyGetPasswordScreen/MyGetPasswordScreen';
+import { MyScreen } from '@/screens/account/MyScreen/MyScreen';
+import { MySetNameScreen } from '@/screens/account/MySetNameScreen/MySetNameScreen';
+import { MySetPasswordScreen } from '@/screens/account/MySetPasswordScreen/MySetPasswordScreen';
+import { MySetTelScreen } from '@/screens/account/MySetTelScreen/MySetTelScreen';
+import { MySetupScreen } from '@/screens/account/MySetupScreen/MySetupScreen';
+import { MyCollectScreen } from '@/screens/catalogue/MyCollectScreen/MyCollectScreen';
+import { MyHistoryScreen } from '@/screens/catalogue/MyHistoryScreen/MyHistoryScreen';
+import { SearchScreen } from '@/screens/catalogue/SearchScreen/SearchScreen';
+import { TheatreDetailScreen } from '@/screens/catalogue/TheatreDetailScreen/TheatreDetailScreen';
 import { ArticleScreen } from '@/screens/feed/ArticleScreen/ArticleScreen';
 import { GuideScreen } from '@/screens/feed/GuideScreen/GuideScreen';
 import { IndexScreen } from '@/screens/feed/IndexScreen/IndexScreen';
 import { ResultScreen } from '@/screens/feed/ResultScreen/ResultScreen';
 import { TestScreen } from '@/screens/feed/TestScreen/TestScreen';
-import { TheatreDetailScreen } from '@/screens/catalogue/TheatreDetailScreen/TheatreDetailScreen';
-import { MyCollectScreen } from '@/screens/catalogue/MyCollectScreen/MyCollectScreen';
-import { MyHistoryScreen } from '@/screens/catalogue/MyHistoryScreen/MyHistoryScreen';
-import { SearchScreen } from '@/screens/catalogue/SearchScreen/SearchScreen';
-import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
-import { MyAddressScreen } from '@/screens/account/MyAddressScreen/MyAddressScreen';
-import { MyScreen } from '@/screens/account/MyScreen/MyScreen';
-import { MySetupScreen } from '@/screens/account/MySetupScreen/MySetupScreen';
-import { MyGetPasswordScreen } from '@/screens/account/MyGetPasswordScreen/MyGetPasswordScreen';
-import { MySetNameScreen } from '@/screens/account/MySetNameScreen/MySetNameScreen';
-import { MySetPasswordScreen } from '@/screens/account/MySetPasswordScreen/MySetPasswordScreen';
-import { MySetTelScreen } from '@/screens/account/MySetTelScreen/MySetTelScreen';
 
 import { type RouteName } from './routes';
 
 /** The routes whose screens exist; the navigator registers exactly these. */
 export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
+  // feed and player
   IndexScreen,
   GuideScreen,
   DialogScreen: DialogRouteScreen,
   ArticleScreen,
   ResultScreen,
   TestScreen,
+  // catalogue and episodes
   TheatreDetailScreen,
   SearchScreen,
   MyCollectScreen,
   MyHistoryScreen,
+  // account
   LoginScreen,
-  MyAddressScreen,
   MyScreen,
-  MySetupScreen,
+  MyAddressScreen,
   MyGetPasswordScreen,
   MySetNameScreen,
   MySetPasswordScreen,
   MySetTelScreen,
+  MySetupScreen,
 };
