@@ -151,6 +151,13 @@ describe('page selection', () => {
     expect(createdPlayers.map((p) => p.source)).not.toContain(clip(2));
   });
 
+  it('opens the dialog at once when the first episode itself is locked', async () => {
+    serve(drama([0, 1]));
+    await renderDetail();
+    expect(dialogShown()).toBe(true);
+    expect(playing()).toEqual([]);
+  });
+
   it('moves on when an episode ends, into a locked one too, and stops after the last', async () => {
     serve(drama([1, 1, 0]));
     await renderDetail();
@@ -178,6 +185,10 @@ describe('unlocking by a rewarded ad', () => {
     serve(drama([0, 1, 0]));
     fakeService.on('/ApiAdNew/lookvideo', reply);
     await renderDetail();
+    // The locked first episode greets the user with the dialog; closed, the pager is free.
+    expect(dialogShown()).toBe(true);
+    await fireEvent.press(screen.getByLabelText('关闭'));
+    await layOut();
     await swipeTo(1);
     await swipeTo(position);
     expect(dialogShown()).toBe(true);

@@ -64,15 +64,6 @@ export function TheatreDetailScreen({ navigation, route }: Props) {
     setList(next);
   }, []);
 
-  useEffect(() => {
-    loadMoreData(loading, id, mlid, setTitle).then((records) => {
-      if (!records) return;
-      listRef.current = records;
-      setList(records);
-      setEmpty(records.length === 0);
-    });
-  }, [id, mlid]);
-
   // The unlock dialog for locked episode p; once points open it, it plays (and, from the
   // episode sheet, the pager moves there).
   const openUnlock = useCallback(
@@ -89,6 +80,18 @@ export function TheatreDetailScreen({ navigation, route }: Props) {
     },
     [redraw, setActive],
   );
+
+  useEffect(() => {
+    loadMoreData(loading, id, mlid, setTitle).then((records) => {
+      if (!records) return;
+      listRef.current = records;
+      setList(records);
+      setEmpty(records.length === 0);
+      // The pager opens on page 0 without a selection report: a locked first episode would
+      // otherwise leave a black page with no way to open it.
+      if (records[0] && isLocked(records[0])) openUnlock(0, records[0], false);
+    });
+  }, [id, mlid, openUnlock]);
 
   const onPageSelected = useCallback(
     (p: number) => {
