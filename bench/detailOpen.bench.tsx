@@ -1,10 +1,10 @@
-import { Dimensions } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { TheatreDetailScreen } from '@/screens/catalogue/TheatreDetailScreen/TheatreDetailScreen';
 import { FakeVideoPlayer } from '@test/mocks/expo-video';
 import { fakeService } from '@test/fakeService';
 import { renderScreen } from '@test/render';
+import { layOutPager, swipePager } from '@test/pager';
 
 // Each episode page is wrapped in a Profiler where the detail screen draws it, so a page
 // counts as rendered when it, or anything inside it, commits.
@@ -22,7 +22,6 @@ jest.mock('@/screens/catalogue/TheatreDetailScreen/VideoItem', () => {
   };
 });
 
-const H = Dimensions.get('window').height;
 const EPISODES = 100;
 const FREE = 10;
 
@@ -43,14 +42,7 @@ function episode(n: number) {
 }
 
 async function settle(page: number) {
-  const list = screen.getByTestId('vertical-pager');
-  const nativeEvent = {
-    contentOffset: { x: 0, y: page * H },
-    layoutMeasurement: { width: 375, height: H },
-    contentSize: { width: 375, height: H * EPISODES },
-  };
-  await fireEvent.scroll(list, { nativeEvent });
-  await fireEvent(list, 'momentumScrollEnd', { nativeEvent });
+  await swipePager(page, EPISODES);
   await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
 }
 
@@ -74,11 +66,7 @@ it('opens a drama of 100 episodes and counts the pages drawn on one page change'
   await renderScreen('TheatreDetailScreen', TheatreDetailScreen, { id: 77 });
   await act(async () => {});
   const openMs = toldToPlay - start;
-  const list = screen.getByTestId('vertical-pager');
-  await fireEvent(list, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 375, height: H } },
-  });
-  await fireEvent(list, 'contentSizeChange', 375, H * EPISODES);
+  await layOutPager(EPISODES);
   await settle(1);
   await settle(2);
 

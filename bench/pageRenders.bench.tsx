@@ -1,9 +1,9 @@
-import { Dimensions } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { HomeScreen } from '@/screens/feed/HomeScreen/HomeScreen';
 import { fakeService } from '@test/fakeService';
 import { renderScreen } from '@test/render';
+import { layOutPager, swipePager } from '@test/pager';
 
 // Each feed page is wrapped in a Profiler where the feed draws it, so a page counts as
 // rendered when it, or anything inside it, commits.
@@ -21,7 +21,6 @@ jest.mock('@/screens/feed/HomeScreen/VideoItem', () => {
   };
 });
 
-const H = Dimensions.get('window').height;
 const ENTRIES = 30;
 
 function entry(n: number) {
@@ -40,14 +39,7 @@ function entry(n: number) {
 }
 
 async function settle(page: number) {
-  const list = screen.getByTestId('vertical-pager');
-  const nativeEvent = {
-    contentOffset: { x: 0, y: page * H },
-    layoutMeasurement: { width: 375, height: H },
-    contentSize: { width: 375, height: H * ENTRIES },
-  };
-  await fireEvent.scroll(list, { nativeEvent });
-  await fireEvent(list, 'momentumScrollEnd', { nativeEvent });
+  await swipePager(page, ENTRIES);
   await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
 }
 
@@ -58,11 +50,7 @@ it('counts the page components drawn on one page change', async () => {
   });
   await renderScreen('IndexScreen', HomeScreen);
   await act(async () => {});
-  const list = screen.getByTestId('vertical-pager');
-  await fireEvent(list, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 375, height: H } },
-  });
-  await fireEvent(list, 'contentSizeChange', 375, H * ENTRIES);
+  await layOutPager(ENTRIES);
   await settle(1);
   await settle(2);
 

@@ -1,12 +1,12 @@
 import { createRef } from 'react';
-import { Dimensions, View } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { Text } from '@/components/Text';
 
 import { type PageState, VerticalPager, type VerticalPagerHandle } from './VerticalPager';
+import { layOutPager, PAGE_HEIGHT as H, scrollPager } from '@test/pager';
 
-const H = Dimensions.get('window').height;
 const items = Array.from({ length: 8 }, (_, i) => `clip ${i}`);
 
 function setup() {
@@ -24,26 +24,12 @@ function setup() {
   return { onPageSelected, renders, ref, renderPage };
 }
 
-// Jest lays nothing out: the list learns its size from these events, as on a phone.
 async function layOut() {
-  const list = screen.getByTestId('vertical-pager');
-  await fireEvent(list, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 375, height: H } },
-  });
-  await fireEvent(list, 'contentSizeChange', 375, H * items.length);
+  await layOutPager(items.length);
   await act(async () => jest.advanceTimersByTime(1000));
 }
 
-async function scrollTo(y: number, momentum: boolean) {
-  const list = screen.getByTestId('vertical-pager');
-  const nativeEvent = {
-    contentOffset: { x: 0, y },
-    layoutMeasurement: { width: 375, height: H },
-    contentSize: { width: 375, height: H * items.length },
-  };
-  await fireEvent.scroll(list, { nativeEvent });
-  if (momentum) await fireEvent(list, 'momentumScrollEnd', { nativeEvent });
-}
+const scrollTo = (y: number, momentum: boolean) => scrollPager(y, items.length, momentum);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

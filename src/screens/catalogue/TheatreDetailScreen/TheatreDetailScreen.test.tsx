@@ -1,4 +1,4 @@
-import { Alert, Dimensions, Pressable } from 'react-native';
+import { Alert, Pressable } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
@@ -11,10 +11,10 @@ import { emit } from '@/native/events';
 import { createdPlayers, resetVideoMock } from '@test/mocks/expo-video';
 import { fakeService } from '@test/fakeService';
 import { renderScreen } from '@test/render';
+import { layOutPager, swipePager } from '@test/pager';
 
 import { TheatreDetailScreen } from './TheatreDetailScreen';
 
-const H = Dimensions.get('window').height;
 const TITLE = '逆袭人生';
 
 /** Episodes of drama 7, one per flag: 1 plays, 0 is locked. */
@@ -42,13 +42,7 @@ function serve(episodes: ClipRecord[]) {
 
 async function layOut() {
   await act(async () => {});
-  // Jest lays nothing out: the list learns its size as on a phone, and draws its next pages.
-  const list = screen.queryByTestId('vertical-pager');
-  if (!list) return;
-  await fireEvent(list, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 375, height: H } },
-  });
-  await fireEvent(list, 'contentSizeChange', 375, H * 20);
+  if (!(await layOutPager(20))) return;
   await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
 }
 
@@ -59,14 +53,7 @@ async function renderDetail(params: { id?: number; mlid?: number } = { id: 7 }) 
 }
 
 async function swipeTo(page: number) {
-  const list = screen.getByTestId('vertical-pager');
-  const nativeEvent = {
-    contentOffset: { x: 0, y: page * H },
-    layoutMeasurement: { width: 375, height: H },
-    contentSize: { width: 375, height: H * 20 },
-  };
-  await fireEvent.scroll(list, { nativeEvent });
-  await fireEvent(list, 'momentumScrollEnd', { nativeEvent });
+  await swipePager(page, 20);
   await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
 }
 

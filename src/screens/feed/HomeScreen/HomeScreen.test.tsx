@@ -1,4 +1,4 @@
-import { Dimensions, Linking, Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { globalData } from '@/app/globalData';
@@ -7,12 +7,11 @@ import { type ClipRecord } from '@/components/clip';
 import { createdPlayers, resetVideoMock } from '@test/mocks/expo-video';
 import { fakeService } from '@test/fakeService';
 import { renderScreen } from '@test/render';
+import { layOutPager, swipePager } from '@test/pager';
 
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.2.0' }));
-
-const H = Dimensions.get('window').height;
 
 function feedEntry(n: number, overrides: Partial<ClipRecord> = {}): ClipRecord {
   return {
@@ -35,27 +34,14 @@ const pageOf = (entries: number[]) => ({ status: 1, videoList: entries.map((n) =
 async function renderFeed() {
   await renderScreen('IndexScreen', HomeScreen);
   await act(async () => {});
-  // Jest lays nothing out: the list learns its size as on a phone, and draws its next pages.
-  const list = screen.queryByTestId('vertical-pager');
-  if (!list) return;
-  await fireEvent(list, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 375, height: H } },
-  });
-  await fireEvent(list, 'contentSizeChange', 375, H * 20);
+  if (!(await layOutPager(20))) return;
   await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
 }
 
 const pagenums = () => fakeService.to('/ApiKecheng/index').map((r) => r.query.pagenum);
 
 async function settleOn(page: number) {
-  const list = screen.getByTestId('vertical-pager');
-  const nativeEvent = {
-    contentOffset: { x: 0, y: page * H },
-    layoutMeasurement: { width: 375, height: H },
-    contentSize: { width: 375, height: H * 20 },
-  };
-  await fireEvent.scroll(list, { nativeEvent });
-  await fireEvent(list, 'momentumScrollEnd', { nativeEvent });
+  await swipePager(page, 20);
   await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
 }
 
