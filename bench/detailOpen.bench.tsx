@@ -6,6 +6,8 @@ import { fakeService } from '@test/fakeService';
 import { renderScreen } from '@test/render';
 import { layOutPager, swipePager } from '@test/pager';
 
+import { rendersPerChange } from './rendersPerChange';
+
 // Each episode page is wrapped in a Profiler where the detail screen draws it, so a page
 // counts as rendered when it, or anything inside it, commits.
 const mockRendered = new Set<string>();
@@ -67,18 +69,11 @@ it('opens a drama of 100 episodes and counts the pages drawn on one page change'
   await act(async () => {});
   const openMs = toldToPlay - start;
   await layOutPager(EPISODES);
-  await settle(1);
-  await settle(2);
-
-  const counts: number[] = [];
-  for (const page of [3, 4, 5, 4]) {
-    mockRendered.clear();
-    await settle(page);
-    counts.push(mockRendered.size);
-  }
-  const worst = Math.max(...counts);
-  process.stdout.write(`detail: page components rendered per page change: ${worst}\n`);
-  process.stdout.write(`  per change (to 3, 4, 5, back to 4): ${counts.join(', ')}\n`);
+  const worst = await rendersPerChange(
+    'detail: page components rendered per page change',
+    mockRendered,
+    settle,
+  );
   process.stdout.write(
     `detail: time to the first episode's player told to play: ${openMs.toFixed(1)} ms (${EPISODES} episodes)\n`,
   );

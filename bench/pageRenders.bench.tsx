@@ -5,6 +5,8 @@ import { fakeService } from '@test/fakeService';
 import { renderScreen } from '@test/render';
 import { layOutPager, swipePager } from '@test/pager';
 
+import { rendersPerChange } from './rendersPerChange';
+
 // Each feed page is wrapped in a Profiler where the feed draws it, so a page counts as
 // rendered when it, or anything inside it, commits.
 const mockRendered = new Set<string>();
@@ -51,17 +53,10 @@ it('counts the page components drawn on one page change', async () => {
   await renderScreen('IndexScreen', HomeScreen);
   await act(async () => {});
   await layOutPager(ENTRIES);
-  await settle(1);
-  await settle(2);
-
-  const counts: number[] = [];
-  for (const page of [3, 4, 5, 4]) {
-    mockRendered.clear();
-    await settle(page);
-    counts.push(mockRendered.size);
-  }
-  const worst = Math.max(...counts);
-  process.stdout.write(`page components rendered per page change: ${worst}\n`);
-  process.stdout.write(`  per change (to 3, 4, 5, back to 4): ${counts.join(', ')}\n`);
+  const worst = await rendersPerChange(
+    'page components rendered per page change',
+    mockRendered,
+    settle,
+  );
   expect(worst).toBeLessThanOrEqual(3);
 });

@@ -186,7 +186,8 @@ function jestPageRenders() {
   return { feed, detail };
 }
 
-async function browserFigures(origin, executablePath) {
+/** Chromium as the benchmark drives it, and a phone-sized context on the service's origin. */
+async function openBrowser(origin, executablePath, extraArgs = []) {
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -195,15 +196,22 @@ async function browserFigures(origin, executablePath) {
       '--disable-component-update',
       '--no-first-run',
       '--disable-sync',
-      '--js-flags=--expose-gc',
-      '--enable-precise-memory-info',
+      ...extraArgs,
     ],
   });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    baseURL: origin,
+  });
+  return { browser, context };
+}
+
+async function browserFigures(origin, executablePath) {
+  const { browser, context } = await openBrowser(origin, executablePath, [
+    '--js-flags=--expose-gc',
+    '--enable-precise-memory-info',
+  ]);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      baseURL: origin,
-    });
     await context.addInitScript(instrument);
     const page = await context.newPage();
 
@@ -291,21 +299,8 @@ async function browserFigures(origin, executablePath) {
  * frame of its first episode; then page through its episodes and count the <video> elements.
  */
 async function detailFigures(origin, executablePath) {
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
-  });
+  const { browser, context } = await openBrowser(origin, executablePath);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      baseURL: origin,
-    });
     const entry = (route) => `/?s=${route}&aid=5&platform=app&session_id=`;
     const login = await (
       await context.request.post(entry('/ApiIndex/loginsub'), {
