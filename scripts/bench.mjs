@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 
 import { buildWeb, ROOT } from './build-web.mjs';
 import { ensureChromium } from './chromium.mjs';
-import { freePort, startService } from './service.mjs';
+import { startFreshService } from './service.mjs';
 
 const CLIPS = 50;
 const EARLY_CLIPS = 5;
@@ -393,14 +393,7 @@ async function main() {
   }
   try {
     const dist = await buildWeb(path.join(work, 'dist'));
-    const port = await freePort();
-    service = await startService({
-      port,
-      dist,
-      db: path.join(work, 'demo.sqlite'),
-      reset: true,
-      quiet: true,
-    });
+    service = await startFreshService(work, dist);
     console.log('');
 
     report('gzipped JS of the web build', `${(gzippedJs(dist) / 1024).toFixed(1)} KB`);

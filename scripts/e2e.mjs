@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { buildWeb, ROOT } from './build-web.mjs';
 import { ensureChromium } from './chromium.mjs';
-import { freePort, signalGroup, startService } from './service.mjs';
+import { signalGroup, startFreshService } from './service.mjs';
 
 async function main() {
   const chromium = ensureChromium();
@@ -42,14 +42,7 @@ async function main() {
       EXPO_PUBLIC_SIM_AD_SECONDS: process.env.EXPO_PUBLIC_SIM_AD_SECONDS ?? '30',
     });
     if (interrupted) throw new Error('interrupted');
-    const port = await freePort();
-    service = await startService({
-      port,
-      dist,
-      db: path.join(work, 'demo.sqlite'),
-      reset: true,
-      quiet: true,
-    });
+    service = await startFreshService(work, dist);
     if (interrupted) throw new Error('interrupted');
     const bin = path.join(ROOT, 'node_modules', '.bin', 'playwright');
     playwright = spawn(bin, ['test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {

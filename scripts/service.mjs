@@ -90,3 +90,14 @@ async function answers(origin) {
     return false;
   }
 }
+
+/** The service on a free port over a fresh database in `work`, serving the build in `dist`. */
+export async function startFreshService(work, dist) {
+  return startService({
+    port: await freePort(),
+    dist,
+    db: path.join(work, 'demo.sqlite'),
+    reset: true,
+    quiet: true,
+  });
+}
