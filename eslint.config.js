@@ -32,7 +32,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Alert', 'NativeModules', 'Text', 'TextInput', 'Clipboard'],
-              message: 'Use @/utils/alert, @/native/*, or @/components/Text instead.',
+              message: 'Use @/utils/alert, @/native/*, or @/ui/Text instead.',
             },
             { name: 'expo-clipboard', message: 'Use utils.setClipboardData.' },
           ],
@@ -41,12 +41,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: [
-      'src/native/**',
-      'src/utils/alert.tsx',
-      'src/components/Text.tsx',
-      'src/**/*.test.{ts,tsx}',
-    ],
+    files: ['src/native/**', 'src/utils/alert.tsx', 'src/ui/Text.tsx', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -5,8 +5,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { routeOptions, type RootStackParamList, type RouteName } from '@/app/routes';
-import { OverlayHost } from '@/components/OverlayHost';
+import { routeOptions, type RootStackParamList, type RouteName } from '@/config/routes';
+import { OverlayHost } from '@/root/OverlayHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { globalData } from '@/app/globalData';
+import { globalData } from '@/config/globalData';
 import { fakeService } from '@test/fakeService';
 import { renderWithOverlay } from '@test/render';
 

@@ -1,7 +1,7 @@
 import { create, type AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
-import { globalData } from '@/app/globalData';
-import { settings } from '@/app/settings';
+import { globalData } from '@/config/globalData';
+import { settings } from '@/config/settings';
 import { log } from '@/utils/log';
 import { showToast } from '@/utils/toast';
 

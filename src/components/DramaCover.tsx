@@ -1,8 +1,8 @@
 import { Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
-import { px2dp } from '@/utils/px2dp';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
+import { px2dp } from '@/ui/px2dp';
 
 /** A drama's cover with "共N集" over its bottom edge; a missing picture leaves the grey box. */
 export function DramaCover({

@@ -10,8 +10,8 @@ import {
 
 import { type SmsCode } from '@/components/hooks/useSmsCode';
 import { SmsCodeInput } from '@/components/SmsCodeInput';
-import { Text, TextInput } from '@/components/Text';
-import { colors } from '@/components/theme';
+import { Text, TextInput } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 import { px2dp } from '@/utils/utils';
 
 /** A white block of inputs with the "确定" button under it; the keyboard never covers them. */

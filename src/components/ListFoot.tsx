@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
-import { px2dp } from '@/utils/px2dp';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
+import { px2dp } from '@/ui/px2dp';
 
 interface Props {
   loading: boolean;

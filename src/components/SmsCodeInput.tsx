@@ -2,8 +2,8 @@ import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type SmsCode } from '@/components/hooks/useSmsCode';
-import { Text, TextInput } from '@/components/Text';
-import { colors } from '@/components/theme';
+import { Text, TextInput } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 import { px2dp } from '@/utils/utils';
 
 type Props = ComponentProps<typeof TextInput> & {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/components/Text';
+import { Text } from '@/ui/Text';
 
 import { type AlertButton } from './alertTypes';
 import { overlay } from './overlay';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '@/components/Text';
+import { Text } from '@/ui/Text';
 
 import { log } from './log';
 import { overlay } from './overlay';

@@ -34,6 +34,6 @@ export const utils = {
   showModal,
 };
 
-export { px2dp } from './px2dp';
+export { px2dp } from '@/ui/px2dp';
 export { alert } from './alert';
 export { log } from './log';

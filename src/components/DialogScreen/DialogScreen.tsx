@@ -5,10 +5,10 @@ import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { apiPost, isFailure } from '@/api/ApiClient';
 import { asRecord, asText } from '@/api/read';
-import { openRoute } from '@/app/openRoute';
-import { type RootStackParamList } from '@/app/routes';
-import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
+import { openRoute } from '@/config/openRoute';
+import { type RootStackParamList } from '@/config/routes';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 import { log, px2dp, utils } from '@/utils/utils';
 
 import { type DialogHandle, type DialogProps } from './types';

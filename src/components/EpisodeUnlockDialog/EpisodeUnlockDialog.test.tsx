@@ -2,9 +2,9 @@ import { createRef, useEffect } from 'react';
 import { Alert } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { globalData } from '@/app/globalData';
-import { settings } from '@/app/settings';
-import { type ClipRecord } from '@/components/clip';
+import { globalData } from '@/config/globalData';
+import { settings } from '@/config/settings';
+import { type ClipRecord } from '@/api/clip';
 import { isOwnAd } from '@/native/ads';
 import { fakeService } from '@test/fakeService';
 import { renderScreen } from '@test/render';

@@ -5,12 +5,12 @@ import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { apiGet, isFailure } from '@/api/ApiClient';
 import { asRecord, asText } from '@/api/read';
-import { globalData } from '@/app/globalData';
-import { openRoute } from '@/app/openRoute';
-import { type RootStackParamList } from '@/app/routes';
-import { type ClipRecord } from '@/components/clip';
-import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
+import { globalData } from '@/config/globalData';
+import { openRoute } from '@/config/openRoute';
+import { type RootStackParamList } from '@/config/routes';
+import { type ClipRecord } from '@/api/clip';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 import { type AdOwner, startRewardVideo } from '@/native/ads';
 import { alert, log, px2dp } from '@/utils/utils';
 

@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { globalData } from '@/app/globalData';
-import { type ClipRecord } from '@/components/clip';
+import { globalData } from '@/config/globalData';
+import { type ClipRecord } from '@/api/clip';
 import { ShareView } from '@/components/ShareView/ShareView';
 import { type ShareViewHandle } from '@/components/ShareView/types';
 import { WeChatModule } from '@/native/wechat';

@@ -5,12 +5,12 @@ import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { apiPost, isFailure } from '@/api/ApiClient';
 import { asNumber, asText } from '@/api/read';
-import { globalData } from '@/app/globalData';
-import { type RootStackParamList } from '@/app/routes';
-import { type ClipRecord } from '@/components/clip';
+import { globalData } from '@/config/globalData';
+import { type RootStackParamList } from '@/config/routes';
+import { type ClipRecord } from '@/api/clip';
 import { type ShareViewHandle } from '@/components/ShareView/types';
-import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 import { log, px2dp } from '@/utils/utils';
 
 import { dramaShareLink } from './shareLink';

@@ -1,6 +1,6 @@
 import { asText } from '@/api/read';
-import { globalData } from '@/app/globalData';
-import { type ClipRecord } from '@/components/clip';
+import { globalData } from '@/config/globalData';
+import { type ClipRecord } from '@/api/clip';
 
 /** The web page of a drama episode, carrying the sharer's member number as `pid`. */
 export function dramaShareLink(item: ClipRecord): string {

@@ -2,9 +2,9 @@ import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { globalData } from '@/app/globalData';
-import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
+import { globalData } from '@/config/globalData';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 import { WeChatModule } from '@/native/wechat';
 import { log, utils } from '@/utils/utils';
 

@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { View } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Text } from '@/components/Text';
+import { Text } from '@/ui/Text';
 
 import { type PageState, VerticalPager, type VerticalPagerHandle } from './VerticalPager';
 import { layOutPager, PAGE_HEIGHT as H, scrollPager } from '@test/pager';

@@ -21,7 +21,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { colors } from '@/ui/theme';
 
 import { type PageState, type VerticalPagerProps } from './types';
 import { useWebPaging } from './useWebPaging';

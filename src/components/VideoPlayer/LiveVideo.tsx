@@ -2,7 +2,7 @@ import { type Ref, useImperativeHandle, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { VideoView } from 'expo-video';
 
-import { colors } from '@/components/theme';
+import { colors } from '@/ui/theme';
 
 import { type ClipPlayerOptions, useClipPlayer } from './useClipPlayer';
 

@@ -3,7 +3,7 @@ import { View, type ViewProps } from 'react-native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { type RootStackParamList } from '@/app/routes';
+import { type RootStackParamList } from '@/config/routes';
 import {
   createdPlayers,
   type FakeVideoPlayer,

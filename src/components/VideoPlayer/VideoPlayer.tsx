@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import { useIsFocused } from '@react-navigation/native';
 
-import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 
 import { formatTime } from './formatTime';
 import { LiveVideo, type LiveVideoHandle, Poster } from './LiveVideo';

@@ -4,7 +4,7 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { apiPost } from '@/api/ApiClient';
-import { Text } from '@/components/Text';
+import { Text } from '@/ui/Text';
 import { fakeService, type FakeReply } from '@test/fakeService';
 import { renderScreen } from '@test/render';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 import { optionalNativeModule } from '../nativeModule';
 

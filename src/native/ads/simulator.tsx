@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { settings } from '@/app/settings';
-import { Text } from '@/components/Text';
+import { settings } from '@/config/settings';
+import { Text } from '@/ui/Text';
 import { overlay } from '@/utils/overlay';
 
 import { emit } from '../events';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/components/Text';
+import { Text } from '@/ui/Text';
 import { log } from '@/utils/log';
 import { overlay } from '@/utils/overlay';
 import { showToast } from '@/utils/toast';

@@ -6,9 +6,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { globalData } from '@/app/globalData';
-import { type RootStackParamList } from '@/app/routes';
-import { Text } from '@/components/Text';
+import { globalData } from '@/config/globalData';
+import { type RootStackParamList } from '@/config/routes';
+import { Text } from '@/ui/Text';
 import { fakeService, type FakeReply } from '@test/fakeService';
 import { renderScreen, renderWithOverlay } from '@test/render';
 

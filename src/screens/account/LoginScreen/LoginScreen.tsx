@@ -14,14 +14,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiGet, apiPost } from '@/api/ApiClient';
 import { asNumber, asRecord, asText } from '@/api/read';
-import { globalData } from '@/app/globalData';
-import { hasRoute, openRoute } from '@/app/openRoute';
-import { type RootStackParamList, type RouteName } from '@/app/routes';
-import { settings } from '@/app/settings';
+import { globalData } from '@/config/globalData';
+import { hasRoute, openRoute } from '@/config/openRoute';
+import { type RootStackParamList, type RouteName } from '@/config/routes';
+import { settings } from '@/config/settings';
 import { useSmsCode } from '@/components/hooks/useSmsCode';
 import { SmsCodeInput } from '@/components/SmsCodeInput';
-import { Text, TextInput } from '@/components/Text';
-import { colors } from '@/components/theme';
+import { Text, TextInput } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 import { alert, log, px2dp, utils } from '@/utils/utils';
 import { verifyPhone } from '@/utils/verifyPhone';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { colors } from '@/ui/theme';
 
 /** A placeholder for the user's address: the header over an empty page. */
 export function MyAddressScreen() {

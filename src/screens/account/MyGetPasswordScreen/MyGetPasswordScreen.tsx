@@ -3,12 +3,12 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiPost } from '@/api/ApiClient';
-import { type RootStackParamList } from '@/app/routes';
+import { type RootStackParamList } from '@/config/routes';
 import { FormPage, PasswordFields, useFormFields } from '@/components/FormPage';
 import { useLeaveAfterReply } from '@/components/hooks/useLeaveAfterReply';
 import { useSmsCode } from '@/components/hooks/useSmsCode';
-import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 import { px2dp, utils } from '@/utils/utils';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyGetPasswordScreen'>;

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { fakeService, type FakeReply } from '@test/fakeService';
 import { renderScreen } from '@test/render';
 

@@ -15,11 +15,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiGet } from '@/api/ApiClient';
 import { asNumber, asRecord, asText, type Rec } from '@/api/read';
-import { openRoute } from '@/app/openRoute';
-import { type RootStackParamList } from '@/app/routes';
-import { settings } from '@/app/settings';
-import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
+import { openRoute } from '@/config/openRoute';
+import { type RootStackParamList } from '@/config/routes';
+import { settings } from '@/config/settings';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 import { alert, log, px2dp, utils } from '@/utils/utils';
 import { isWebAddress } from '@/utils/webAddress';
 

@@ -2,7 +2,7 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { apiPost } from '@/api/ApiClient';
 import { asText } from '@/api/read';
-import { type RootStackParamList } from '@/app/routes';
+import { type RootStackParamList } from '@/config/routes';
 import { FormPage, PasswordFields, useFormFields } from '@/components/FormPage';
 import { useLeaveAfterReply } from '@/components/hooks/useLeaveAfterReply';
 import { useSmsCode } from '@/components/hooks/useSmsCode';

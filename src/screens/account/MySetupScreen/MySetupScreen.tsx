@@ -6,12 +6,12 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { apiGet, apiPost, isFailure } from '@/api/ApiClient';
 import { asRecord, asText, type Rec } from '@/api/read';
-import { openRoute } from '@/app/openRoute';
-import { type RootStackParamList } from '@/app/routes';
+import { openRoute } from '@/config/openRoute';
+import { type RootStackParamList } from '@/config/routes';
 import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
 import { type DialogHandle } from '@/components/DialogScreen/types';
-import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 import { appVersion } from '@/utils/appVersion';
 import { log, px2dp } from '@/utils/utils';
 import { versionCompare } from '@/utils/versionCompare';

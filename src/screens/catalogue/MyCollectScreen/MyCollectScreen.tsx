@@ -4,14 +4,14 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { apiPost, isFailure } from '@/api/ApiClient';
 import { asRecord, asText } from '@/api/read';
-import { openRoute } from '@/app/openRoute';
-import { type RootStackParamList } from '@/app/routes';
+import { openRoute } from '@/config/openRoute';
+import { type RootStackParamList } from '@/config/routes';
 import { pickData, usePagedList } from '@/components/hooks/usePagedList';
 import { ListFoot } from '@/components/ListFoot';
-import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 import { alert, log } from '@/utils/utils';
-import { px2dp } from '@/utils/px2dp';
+import { px2dp } from '@/ui/px2dp';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyCollectScreen'>;
 

@@ -14,15 +14,15 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { apiPost } from '@/api/ApiClient';
 import { asText } from '@/api/read';
-import { openRoute } from '@/app/openRoute';
-import { type RootStackParamList } from '@/app/routes';
+import { openRoute } from '@/config/openRoute';
+import { type RootStackParamList } from '@/config/routes';
 import { pickData, usePagedList } from '@/components/hooks/usePagedList';
 import { ListFoot } from '@/components/ListFoot';
-import { Text, TextInput } from '@/components/Text';
+import { Text, TextInput } from '@/ui/Text';
 import { DramaCover } from '@/components/DramaCover';
-import { colors } from '@/components/theme';
+import { colors } from '@/ui/theme';
 import { log } from '@/utils/log';
-import { px2dp } from '@/utils/px2dp';
+import { px2dp } from '@/ui/px2dp';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SearchScreen'>;
 

@@ -3,9 +3,9 @@ import { BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { asNumber } from '@/api/read';
-import { type ClipRecord } from '@/components/clip';
-import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
+import { type ClipRecord } from '@/api/clip';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 import { px2dp } from '@/utils/utils';
 
 interface Props {

@@ -2,10 +2,10 @@ import { Alert, Pressable } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { globalData } from '@/app/globalData';
-import { settings } from '@/app/settings';
-import { type ClipRecord } from '@/components/clip';
-import { Text } from '@/components/Text';
+import { globalData } from '@/config/globalData';
+import { settings } from '@/config/settings';
+import { type ClipRecord } from '@/api/clip';
+import { Text } from '@/ui/Text';
 import { startRewardVideo } from '@/native/ads';
 import { emit } from '@/native/events';
 import { createdPlayers, resetVideoMock } from '@test/mocks/expo-video';

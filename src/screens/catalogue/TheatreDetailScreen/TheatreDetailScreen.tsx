@@ -5,16 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiPost } from '@/api/ApiClient';
 import { asNumber, asRecord, asText } from '@/api/read';
-import { type RootStackParamList } from '@/app/routes';
-import { asClipList, type ClipRecord, loveChange } from '@/components/clip';
+import { type RootStackParamList } from '@/config/routes';
+import { asClipList, type ClipRecord, loveChange } from '@/api/clip';
 import {
   EpisodeUnlockDialog,
   type EpisodeUnlockDialogHandle,
 } from '@/components/EpisodeUnlockDialog/EpisodeUnlockDialog';
 import { ShareView } from '@/components/ShareView/ShareView';
 import { type ShareViewHandle } from '@/components/ShareView/types';
-import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 import {
   type PageState,
   VerticalPager,

@@ -2,11 +2,11 @@ import { type RefObject, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { asNumber, asText } from '@/api/read';
-import { type ClipRecord } from '@/components/clip';
+import { type ClipRecord } from '@/api/clip';
 import { FloatingOperation } from '@/components/FloatingOperation/FloatingOperation';
 import { type ShareViewHandle } from '@/components/ShareView/types';
-import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 import { VideoPlayer } from '@/components/VideoPlayer';
 import { px2dp } from '@/utils/utils';
 

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { asText } from '@/api/read';
-import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
-import { px2dp } from '@/utils/px2dp';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
+import { px2dp } from '@/ui/px2dp';
 
 import { type DramaCardRecord } from './types';
 

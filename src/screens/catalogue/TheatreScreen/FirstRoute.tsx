@@ -4,8 +4,8 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { apiPost } from '@/api/ApiClient';
 import { pickData, usePagedList } from '@/components/hooks/usePagedList';
 import { ListFoot } from '@/components/ListFoot';
-import { colors } from '@/components/theme';
-import { px2dp } from '@/utils/px2dp';
+import { colors } from '@/ui/theme';
+import { px2dp } from '@/ui/px2dp';
 
 import { DramaCard } from './DramaCard';
 import { type CategoryTab, type DramaCardRecord } from './types';

@@ -14,14 +14,14 @@ import { TabBar, type TabDescriptor, TabView } from 'react-native-tab-view';
 
 import { apiGet } from '@/api/ApiClient';
 import { asList, asRecord, asText } from '@/api/read';
-import { openRoute } from '@/app/openRoute';
-import { type RootStackParamList } from '@/app/routes';
+import { openRoute } from '@/config/openRoute';
+import { type RootStackParamList } from '@/config/routes';
 import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
 import { type DialogHandle } from '@/components/DialogScreen/types';
-import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 import { log } from '@/utils/log';
-import { px2dp } from '@/utils/px2dp';
+import { px2dp } from '@/ui/px2dp';
 
 import { FirstRoute } from './FirstRoute';
 import { type CategoryTab, type DramaCardRecord } from './types';

@@ -1,9 +1,9 @@
 import { Linking, Platform } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { globalData } from '@/app/globalData';
-import { settings } from '@/app/settings';
-import { type ClipRecord } from '@/components/clip';
+import { globalData } from '@/config/globalData';
+import { settings } from '@/config/settings';
+import { type ClipRecord } from '@/api/clip';
 import { createdPlayers, resetVideoMock } from '@test/mocks/expo-video';
 import { fakeService } from '@test/fakeService';
 import { renderScreen } from '@test/render';

@@ -5,13 +5,13 @@ import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { apiGet, apiPost } from '@/api/ApiClient';
 import { asRecord } from '@/api/read';
-import { type RootStackParamList } from '@/app/routes';
-import { asClipList, type ClipRecord, loveChange } from '@/components/clip';
+import { type RootStackParamList } from '@/config/routes';
+import { asClipList, type ClipRecord, loveChange } from '@/api/clip';
 import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
 import { type DialogHandle } from '@/components/DialogScreen/types';
 import { ShareView } from '@/components/ShareView/ShareView';
 import { type ShareViewHandle } from '@/components/ShareView/types';
-import { colors } from '@/components/theme';
+import { colors } from '@/ui/theme';
 import { VerticalPager } from '@/components/VerticalPager/VerticalPager';
 import { PlayerBudgetProvider } from '@/components/VideoPlayer';
 import { appVersion } from '@/utils/appVersion';

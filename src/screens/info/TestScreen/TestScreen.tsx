@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 
-import { colors } from '@/components/theme';
+import { colors } from '@/ui/theme';
 import { log } from '@/utils/utils';
 
 export function TestScreen() {

@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { asText } from '@/api/read';
-import { type RootStackParamList } from '@/app/routes';
-import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
+import { type RootStackParamList } from '@/config/routes';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 import { px2dp } from '@/utils/utils';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResultScreen'>;

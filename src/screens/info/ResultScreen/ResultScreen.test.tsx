@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { type RootStackParamList } from '@/app/routes';
+import { type RootStackParamList } from '@/config/routes';
 import { renderScreen } from '@test/render';
 
 import { ResultScreen } from './ResultScreen';

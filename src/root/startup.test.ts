@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { apiGet } from '@/api/ApiClient';
 import { fakeService } from '@test/fakeService';
 
-import { globalData } from './globalData';
+import { globalData } from '@/config/globalData';
 import { restoreSession } from './startup';
 
 describe('restoring the session at start', () => {

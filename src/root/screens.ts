@@ -13,13 +13,13 @@ import { MyCollectScreen } from '@/screens/catalogue/MyCollectScreen/MyCollectSc
 import { MyHistoryScreen } from '@/screens/catalogue/MyHistoryScreen/MyHistoryScreen';
 import { SearchScreen } from '@/screens/catalogue/SearchScreen/SearchScreen';
 import { TheatreDetailScreen } from '@/screens/catalogue/TheatreDetailScreen/TheatreDetailScreen';
-import { ArticleScreen } from '@/screens/feed/ArticleScreen/ArticleScreen';
-import { GuideScreen } from '@/screens/feed/GuideScreen/GuideScreen';
-import { IndexScreen } from '@/screens/feed/IndexScreen/IndexScreen';
-import { ResultScreen } from '@/screens/feed/ResultScreen/ResultScreen';
-import { TestScreen } from '@/screens/feed/TestScreen/TestScreen';
+import { ArticleScreen } from '@/screens/info/ArticleScreen/ArticleScreen';
+import { GuideScreen } from '@/screens/info/GuideScreen/GuideScreen';
+import { IndexScreen } from './IndexScreen';
+import { ResultScreen } from '@/screens/info/ResultScreen/ResultScreen';
+import { TestScreen } from '@/screens/info/TestScreen/TestScreen';
 
-import { type RouteName } from './routes';
+import { type RouteName } from '@/config/routes';
 
 /** The routes whose screens exist; the navigator registers exactly these. */
 export const screens: Partial<Record<RouteName, ComponentType<any>>> = {

@@ -2,7 +2,7 @@ import { type ComponentType } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { colors } from '@/components/theme';
+import { colors } from '@/ui/theme';
 import { TheatreScreen } from '@/screens/catalogue/TheatreScreen/TheatreScreen';
 import { MyScreen } from '@/screens/account/MyScreen/MyScreen';
 import { HomeScreen } from '@/screens/feed/HomeScreen/HomeScreen';

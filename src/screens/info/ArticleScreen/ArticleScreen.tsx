@@ -4,8 +4,8 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import RenderHtml from 'react-native-render-html';
 
 import { asNumber } from '@/api/read';
-import { type RootStackParamList } from '@/app/routes';
-import { colors } from '@/components/theme';
+import { type RootStackParamList } from '@/config/routes';
+import { colors } from '@/ui/theme';
 import { px2dp, utils } from '@/utils/utils';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ArticleScreen'>;

@@ -5,8 +5,8 @@ import { WeChatModule } from '@/native/wechat';
 import { log } from '@/utils/log';
 import { getStorageSync } from '@/utils/storage';
 
-import { globalData } from './globalData';
-import { settings } from './settings';
+import { globalData } from '@/config/globalData';
+import { settings } from '@/config/settings';
 
 /** Android registers WeChat and the ad network at start; neither result gates anything. */
 export function startBridges(): void {

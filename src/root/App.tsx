@@ -4,11 +4,16 @@ import { NavigationContainer, DarkTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OverlayHost } from '@/components/OverlayHost';
-import { colors } from '@/components/theme';
+import { OverlayHost } from './OverlayHost';
+import { colors } from '@/ui/theme';
 
 import { navigationRef } from './navigation';
-import { routeDefaults, routeOptions, type RootStackParamList, type RouteName } from './routes';
+import {
+  routeDefaults,
+  routeOptions,
+  type RootStackParamList,
+  type RouteName,
+} from '@/config/routes';
 import { screens } from './screens';
 import { restoreSession } from './startup';
 
