@@ -1,6 +1,6 @@
 import { type ComponentType, type ReactElement } from 'react';
-import { Text } from 'react-native';
-import { NavigationContainer, useNavigationState } from '@react-navigation/native';
+import { Pressable, Text } from 'react-native';
+import { NavigationContainer, useNavigation, useNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -21,6 +21,16 @@ function RouteProbe({ route }: { route: { name: string; params?: unknown } }) {
       </Text>
       <Text>{`stack depth:${depth}`}</Text>
     </>
+  );
+}
+
+/** A route that can be left again ("back"), to give the screen under it its focus back. */
+export function BackProbe() {
+  const navigation = useNavigation();
+  return (
+    <Pressable onPress={() => navigation.goBack()}>
+      <Text>back</Text>
+    </Pressable>
   );
 }
 

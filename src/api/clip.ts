@@ -1,3 +1,5 @@
+import { asRecordList } from './read';
+
 /** A clip page's record: a feed entry or an episode of a drama. Wire names as the service sends them. */
 export interface ClipRecord {
   id?: number | string;
@@ -15,9 +17,7 @@ export interface ClipRecord {
 
 /** The clip records of a reply's list; anything else in it is dropped. */
 export function asClipList(value: unknown): ClipRecord[] {
-  return Array.isArray(value)
-    ? value.filter((v): v is ClipRecord => v !== null && typeof v === 'object' && !Array.isArray(v))
-    : [];
+  return asRecordList<ClipRecord>(value);
 }
 
 function figure(value: unknown): number | string | undefined {

@@ -2,12 +2,22 @@
 
 export type Rec = Record<string, unknown>;
 
+/** A plain key-value record (not null, not a list). */
+export function isRecord(value: unknown): value is Rec {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 export function asRecord(value: unknown): Rec {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {};
+  return isRecord(value) ? value : {};
 }
 
 export function asList<T = Rec>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter((v) => v !== null && v !== undefined) as T[]) : [];
+}
+
+/** The records of a list; anything else in it is dropped. Not a list: no records. */
+export function asRecordList<T extends object = Rec>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
 /** A number, or NaN when the value is neither a number nor numeric text. */

@@ -1,11 +1,48 @@
-/** Colours and recurring sizes shared by the screens. */
+import { px2dp } from './px2dp';
+
+/** Colours shared by the screens, named by their use. */
 export const colors = {
   primary: '#4276fe',
   tabInactive: '#cecece',
   text: '#111111',
+  textSecondary: '#333333',
+  textBody: '#555555',
   textMuted: '#888888',
   page: '#f5f6f8',
   white: '#ffffff',
   black: '#000000',
+  /** Thin lines between rows and under inputs. */
+  line: '#e5e5e5',
+  /** The grey of a picture that has not arrived (covers, avatars). */
+  placeholder: '#e6e8ee',
+  /** A light button or key that is not the main action. */
+  buttonMuted: '#f1f1f1',
+  /** Behind a dialog or a sheet. */
   backdrop: 'rgba(0,0,0,0.6)',
+  backdropLight: 'rgba(0,0,0,0.5)',
+  /** The band behind text drawn over a picture or a clip. */
+  scrim: 'rgba(0,0,0,0.5)',
+  scrimLight: 'rgba(0,0,0,0.45)',
+  toast: 'rgba(0,0,0,0.8)',
+  statusBarTint: '#00000050',
+  gold: '#f7dfa5',
+  goldMuted: '#d9c08f',
+  accent: '#ff3b5c',
+  cream: '#fff3d6',
+  wechat: '#07c160',
+  adBackground: '#101018',
+};
+
+/** Recurring sizes of the 750-unit design, already in screen units. */
+export const sizes = {
+  /** Height and corner of the pill buttons. */
+  buttonHeight: px2dp(90),
+  buttonRadius: px2dp(45),
+  buttonText: px2dp(32),
+  /** Side margin of forms and cards. */
+  gutter: px2dp(30),
+  inputHeight: px2dp(100),
+  inputText: px2dp(30),
+  bodyText: px2dp(28),
+  smallText: px2dp(24),
 };

@@ -5,6 +5,7 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as ImagePicker from 'expo-image-picker';
 
 import { apiGet, apiPost, isFailure } from '@/api/ApiClient';
+import { checkAppUpdate } from '@/api/appUpdate';
 import { asRecord, asText, type Rec } from '@/api/read';
 import { openRoute } from '@/config/openRoute';
 import { type RootStackParamList } from '@/config/routes';
@@ -14,8 +15,7 @@ import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { appVersion } from '@/utils/appVersion';
 import { log, px2dp } from '@/utils/utils';
-import { versionCompare } from '@/utils/versionCompare';
-import { isWebAddress } from '@/utils/webAddress';
+import { logFailure } from '@/utils/log';
 
 import { pictureForm } from './pictureForm';
 
@@ -77,14 +77,12 @@ export function MySetupScreen({ navigation }: Props) {
 
   const checkUpdate = async () => {
     try {
-      const reply = asRecord(await apiPost('/ApiIndex/appupdate', { version }));
-      const url = asText(reply.android_url).trim();
-      // The upgrade dialog cannot be closed: one whose button could open nothing would trap the user.
-      if (versionCompare(asText(reply.version), version) !== 1 || !isWebAddress(url)) return;
-      downloadUrl.current = url;
-      refShengji.current?.show({ content: asText(reply.note) });
+      const decision = await checkAppUpdate(version);
+      if (decision.kind !== 'upgrade') return;
+      downloadUrl.current = decision.url;
+      refShengji.current?.show({ content: decision.note });
     } catch (e) {
-      log('update check failed', e instanceof Error ? e.message : e);
+      logFailure('update check failed', e);
     }
   };
 

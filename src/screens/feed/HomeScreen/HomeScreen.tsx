@@ -18,7 +18,8 @@ import { appVersion } from '@/utils/appVersion';
 import { log } from '@/utils/utils';
 import { isWebAddress } from '@/utils/webAddress';
 
-import { decideUpdate, noticeText } from './updateDecision';
+import { checkAppUpdate } from '@/api/appUpdate';
+import { noticeText } from './notice';
 import { VideoItem } from './VideoItem';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -64,7 +65,7 @@ export function HomeScreen() {
   const checkUpdate = useCallback(async () => {
     const version = appVersion();
     try {
-      const decision = decideUpdate(await apiPost('/ApiIndex/appupdate', { version }), version);
+      const decision = await checkAppUpdate(version);
       if (decision.kind === 'notice') {
         await showNotice();
       } else if (decision.kind === 'upgrade') {

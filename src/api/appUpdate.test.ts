@@ -1,4 +1,4 @@
-import { decideUpdate, noticeText } from './updateDecision';
+import { decideUpdate } from './appUpdate';
 
 const url = 'https://dl.example.com/app.apk';
 
@@ -21,16 +21,5 @@ describe('decideUpdate', () => {
     ['a reply that is not a record', 'oops', { kind: 'notice' }],
   ])('%s', (_case, reply, decision) => {
     expect(decideUpdate(reply, '1.2.0')).toEqual(decision);
-  });
-});
-
-describe('noticeText', () => {
-  it.each([
-    [{ set: { note: '公告' } }, '公告'],
-    [{ set: { note: '' } }, ''],
-    [{ set: 'x' }, ''],
-    ['not json', ''],
-  ])('%j gives %p', (reply, text) => {
-    expect(noticeText(reply)).toBe(text);
   });
 });

@@ -1,13 +1,15 @@
-import { asRecord, asText } from '@/api/read';
 import { versionCompare } from '@/utils/versionCompare';
 import { isWebAddress } from '@/utils/webAddress';
+
+import { apiPost } from './ApiClient';
+import { asRecord, asText } from './read';
 
 export type UpdateDecision =
   { kind: 'notice' } | { kind: 'upgrade'; url: string; note: string } | { kind: 'none' };
 
 /**
- * What the feed shows after "/ApiIndex/appupdate": the notice while the service knows no
- * later version, the upgrade dialog for a later one with a download address, else nothing.
+ * What follows "/ApiIndex/appupdate": the notice while the service knows no later version,
+ * the upgrade dialog for a later one with a download address, else nothing.
  */
 export function decideUpdate(reply: unknown, appVersion: string): UpdateDecision {
   const body = asRecord(reply);
@@ -18,7 +20,7 @@ export function decideUpdate(reply: unknown, appVersion: string): UpdateDecision
   return { kind: 'upgrade', url, note: asText(body.note) };
 }
 
-/** The notice text of a "/ApiKecheng/set" reply; empty when there is none. */
-export function noticeText(reply: unknown): string {
-  return asText(asRecord(asRecord(reply).set).note);
+/** Asks the service whether a version later than `appVersion` exists. Transport failures reject. */
+export async function checkAppUpdate(appVersion: string): Promise<UpdateDecision> {
+  return decideUpdate(await apiPost('/ApiIndex/appupdate', { version: appVersion }), appVersion);
 }

@@ -1,0 +1,58 @@
+import { type ClipRecord } from '@/api/clip';
+
+// Records as the service sends them, numbered so that a test can tell them apart.
+
+/** Entry `n` of the home feed. */
+export function feedEntry(n: number, overrides: Partial<ClipRecord> = {}): ClipRecord {
+  return {
+    id: 100 + n,
+    kcid: 10 + n,
+    mlid: 200 + n,
+    title: `剧${n}`,
+    name: `第${n}集`,
+    count: 30,
+    pic: `https://media.test/p${n}.jpg`,
+    video_url: `https://media.test/v${n}.mp4`,
+    islove: 0,
+    love_num: n,
+    ...overrides,
+  };
+}
+
+/** Episode `n` (from 0) of drama `kcid`; `ismianfei` 1 plays, 0 is locked. */
+export function episode(n: number, overrides: Partial<ClipRecord> = {}): ClipRecord {
+  return {
+    id: 500 + n,
+    kcid: 7,
+    title: '逆袭人生',
+    name: `E${n + 1}`,
+    count: 1,
+    hasnext: 1,
+    ismianfei: 1,
+    pic: `https://media.test/p${n}.jpg`,
+    video_url: `https://media.test/e${n}.mp4`,
+    islove: 0,
+    love_num: 3,
+    ...overrides,
+  };
+}
+
+/** One episode per flag, with the drama's episode count. */
+export function drama(flags: (number | string)[], overrides: Partial<ClipRecord> = {}) {
+  return flags.map((ismianfei, n) => episode(n, { count: flags.length, ismianfei, ...overrides }));
+}
+
+/** The logged-in user of "/ApiMy/userinfo". */
+export function user(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 7,
+    nickname: '小明',
+    headimg: 'https://media.test/a.png',
+    tel: '13800000000',
+    vip_time: 1767196799, // 2025-12-31 23:59:59 in the zone the tests run in
+    vip_name: '黄金会员',
+    is_auth: 0,
+    is_vip1: 1,
+    ...overrides,
+  };
+}
