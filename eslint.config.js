@@ -1,7 +1,33 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const fs = require('node:fs');
+const path = require('node:path');
 const globals = require('globals');
+
+// The layers of src, low to high: a folder imports only from the folders before it.
+const layers = ['ui', 'utils', 'native', 'config', 'api', 'components', 'screens', 'root'];
+const layerZones = layers.slice(0, -1).map((layer, i) => ({
+  target: `./src/${layer}`,
+  from: layers.slice(i + 1).map((higher) => `./src/${higher}`),
+  message: `${layer} sits below ${layers.slice(i + 1).join(', ')}.`,
+}));
+// Screens meet only through route names: no screen imports another screen's folder.
+const screenDirs = fs
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .flatMap((sub) =>
+    fs
+      .readdirSync(path.join(__dirname, 'src/screens', sub.name), { withFileTypes: true })
+      .filter((d) => d.isDirectory())
+      .map((d) => `${sub.name}/${d.name}`),
+  );
+const screenZones = screenDirs.map((dir) => ({
+  target: `./src/screens/${dir}`,
+  from: './src/screens',
+  except: [`./${dir}`],
+  message: 'A screen opens another by its route name, never by importing it.',
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -22,7 +48,14 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.ts', '.tsx', '.js', '.web.ts', '.web.tsx'] },
+      },
+    },
     rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }],
       // Screens go through our own wrappers: the web needs its own alert, the bridges pick
       // native module or simulator, and text must not follow the system font scale.
       'no-restricted-imports': [
@@ -41,7 +74,13 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/native/**', 'src/utils/alert.tsx', 'src/ui/Text.tsx', 'src/**/*.test.{ts,tsx}'],
+    files: [
+      'src/native/**',
+      'src/utils/alert.tsx',
+      'src/utils/clipboard.ts',
+      'src/ui/Text.tsx',
+      'src/**/*.test.{ts,tsx}',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -71,11 +71,19 @@ ApiClient.interceptors.response.use(
     log('api', (res.config as Tagged)[PATH], redact(res.data));
     const body = asRecord(res.data);
     const msg = asText(body.msg);
+    // Every refusal is toasted here, whoever asked. Several screens then show the same `msg`
+    // again (an alert on login and SMS sends, a toast, the result screen): that second showing
+    // is how those screens answer a refusal, so no screen suppresses this one.
     if (isFailure(body) && msg !== '' && msg !== '参数错误') showToast({ title: msg });
     return res;
   },
   (error: AxiosError) => {
-    log('api failed', (error.config as Tagged | undefined)?.[PATH], error.message);
+    log(
+      'api failed',
+      (error.config as Tagged | undefined)?.[PATH],
+      error.response?.status,
+      error.message,
+    );
     return Promise.reject(error);
   },
 );

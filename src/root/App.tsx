@@ -21,7 +21,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: '#000', card: '#fff', text: '#111', border: '#eee' },
+  colors: {
+    ...DarkTheme.colors,
+    background: colors.black,
+    card: colors.white,
+    text: colors.text,
+    border: colors.line,
+  },
 };
 
 const registered = Object.entries(screens) as [
@@ -46,7 +52,7 @@ export default function App() {
               headerTintColor: colors.text,
               headerTitleStyle: { fontSize: 17 },
               headerBackButtonDisplayMode: 'minimal',
-              contentStyle: { backgroundColor: '#fff' },
+              contentStyle: { backgroundColor: colors.white },
             }}
           >
             {registered.map(([name, component]) => (
@@ -76,6 +82,6 @@ function StatusBarScrim() {
 }
 
 const styles = StyleSheet.create({
-  scrim: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#00000050' },
-  root: { flex: 1, backgroundColor: '#000' },
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.statusBarTint },
+  root: { flex: 1, backgroundColor: colors.black },
 });

@@ -60,7 +60,7 @@ export function IndexScreen() {
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.tabInactive,
         tabBarAllowFontScaling: false,
-        tabBarStyle: { backgroundColor: '#fff' },
+        tabBarStyle: { backgroundColor: colors.white },
       }}
     >
       {tabs.map(({ name, label, component, icon }) => (

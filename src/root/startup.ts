@@ -1,21 +1,27 @@
 import { Platform } from 'react-native';
 
-import { AdManager } from '@/native/ads';
+import { AdManager, configureAds } from '@/native/ads';
+import { bindClipboard } from '@/native/clipboard';
 import { WeChatModule } from '@/native/wechat';
-import { log } from '@/utils/log';
+import { log, logFailure } from '@/utils/log';
 import { getStorageSync } from '@/utils/storage';
 
 import { globalData } from '@/config/globalData';
 import { settings } from '@/config/settings';
 
-/** Android registers WeChat and the ad network at start; neither result gates anything. */
+/**
+ * The bridges get their settings on every platform; Android also registers WeChat and the ad
+ * network, and neither result gates anything.
+ */
 export function startBridges(): void {
+  configureAds({ rewardCodeId: settings.rewardCodeId, simulatedSeconds: settings.simAdSeconds });
+  bindClipboard();
   if (Platform.OS !== 'android') return;
   Promise.resolve(WeChatModule.registerApp(settings.wechatAppId))
     .then((res) => log('registerApp', res))
-    .catch((e) => log('registerApp failed', e));
+    .catch((e) => logFailure('registerApp failed', e));
   Promise.resolve(AdManager.init({ appid: settings.adAppId })).catch((e) =>
-    log('ad init failed', e),
+    logFailure('ad init failed', e),
   );
 }
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 
 import { type AlertButton } from './alertTypes';
 import { overlay } from './overlay';
@@ -41,11 +42,11 @@ export function alert(title: string, message = '', buttons?: AlertButton[]): voi
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdropLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { width: 280, backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
+  box: { width: 280, backgroundColor: colors.white, borderRadius: 12, overflow: 'hidden' },
   title: {
     fontSize: 17,
     fontWeight: '600',
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
   },
   message: {
     fontSize: 14,
-    color: '#444',
+    color: colors.textBody,
     textAlign: 'center',
     paddingTop: 8,
     paddingHorizontal: 16,
@@ -64,10 +65,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginTop: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: colors.line,
   },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
-  buttonText: { fontSize: 16, color: '#4276fe' },
-  cancel: { color: '#666' },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: colors.line },
+  buttonText: { fontSize: 16, color: colors.primary },
+  cancel: { color: colors.textMuted },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 
 import { log } from './log';
 import { overlay } from './overlay';
@@ -27,9 +28,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: '50%',
     left: '50%',
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: colors.toast,
     padding: 10,
     borderRadius: 5,
   },
-  text: { color: '#fff' },
+  text: { color: colors.white },
 });

@@ -1,6 +1,5 @@
-import { ClipboardModule } from '@/native/clipboard';
-
 import { alert } from './alert';
+import { setClipboardData } from './clipboard';
 import { saveImageToPhotosAlbum } from './saveImage';
 import { getStorageSync, setStorageSync } from './storage';
 import { showToast } from './toast';
@@ -18,10 +17,6 @@ export function showModal({ title = '', content = '', success }: ModalOptions): 
     { text: '取消', style: 'cancel', onPress: () => success?.({ confirm: false }) },
     { text: '确定', onPress: () => success?.({ confirm: true }) },
   ]);
-}
-
-export function setClipboardData(text: string): void {
-  ClipboardModule.setString(text);
 }
 
 export const utils = {

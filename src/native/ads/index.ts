@@ -1,10 +1,8 @@
 import { useState } from 'react';
 
-import { settings } from '@/config/settings';
-
 import { optionalNativeModule } from '../nativeModule';
 
-import { adManagerSimulator, rewardVideoSimulator } from './simulator';
+import { adManagerSimulator, rewardVideoSimulator, simulatedAd } from './simulator';
 import { type AdManagerApi, type RewardVideoApi } from './types';
 
 export type * from './types';
@@ -20,10 +18,19 @@ export type AdOwner = symbol;
 
 let currentOwner: AdOwner | undefined;
 
+// The rewarded-video slot comes from the app's settings, handed in at start.
+let slot = { codeId: '' };
+
+/** Sets the rewarded-video slot and, where the ad network is absent, the simulated ad's length. */
+export function configureAds(options: { rewardCodeId: string; simulatedSeconds: number }): void {
+  slot = { codeId: options.rewardCodeId };
+  simulatedAd.seconds = options.simulatedSeconds;
+}
+
 /** Starts a rewarded video on behalf of `owner`. */
 export function startRewardVideo(owner?: AdOwner): void {
   currentOwner = owner;
-  RewardVideo.start({ codeId: settings.rewardCodeId, orientation: 'VERTICAL' });
+  RewardVideo.start({ codeId: slot.codeId, orientation: 'VERTICAL' });
 }
 
 /** Whether the ad that is running (or last ran) was started by `owner`. */

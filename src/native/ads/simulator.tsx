@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { settings } from '@/config/settings';
 import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 import { overlay } from '@/utils/overlay';
 
 import { emit } from '../events';
@@ -51,6 +51,9 @@ function Button({ label, onPress }: { label: string; onPress: () => void }) {
 
 type Outcome = 'complete' | 'error' | 'closed';
 
+/** How long the stand-in runs before it rewards by itself. */
+export const simulatedAd = { seconds: 5 };
+
 export const adManagerSimulator: AdManagerApi = {
   async init() {
     return true;
@@ -62,7 +65,7 @@ export const rewardVideoSimulator: RewardVideoApi = {
     const id = overlay.push(
       'layer',
       <SimulatedAd
-        seconds={settings.simAdSeconds}
+        seconds={simulatedAd.seconds}
         onDone={(how) => {
           overlay.remove(id);
           if (how === 'complete') {
@@ -81,19 +84,19 @@ export const rewardVideoSimulator: RewardVideoApi = {
 const styles = StyleSheet.create({
   screen: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#101018',
+    backgroundColor: colors.adBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#fff', fontSize: 28, fontWeight: '700' },
-  countdown: { color: '#ccc', fontSize: 16, marginTop: 16 },
+  title: { color: colors.white, fontSize: 28, fontWeight: '700' },
+  countdown: { color: colors.tabInactive, fontSize: 16, marginTop: 16 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 40 },
   button: {
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: colors.white,
   },
-  buttonText: { color: '#fff', fontSize: 15 },
+  buttonText: { color: colors.white, fontSize: 15 },
 });

@@ -1,6 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
-
-import { log } from '@/utils/log';
+import { setClipboardData, setClipboardWriter } from '@/utils/clipboard';
 
 import { optionalNativeModule } from '../nativeModule';
 
@@ -8,11 +6,11 @@ export interface ClipboardModuleApi {
   setString(text: string): void;
 }
 
-const clipboardFallback: ClipboardModuleApi = {
-  setString(text) {
-    Clipboard.setStringAsync(text).catch((e) => log('clipboard write failed', e));
-  },
-};
+const native = optionalNativeModule<ClipboardModuleApi>('ClipboardModule');
 
-export const ClipboardModule: ClipboardModuleApi =
-  optionalNativeModule<ClipboardModuleApi>('ClipboardModule') ?? clipboardFallback;
+export const ClipboardModule: ClipboardModuleApi = native ?? { setString: setClipboardData };
+
+/** Routes the app's clipboard writes through its own module where the platform has it. */
+export function bindClipboard(): void {
+  if (native) setClipboardWriter((text) => native.setString(text));
+}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 import { log } from '@/utils/log';
 import { overlay } from '@/utils/overlay';
 import { showToast } from '@/utils/toast';
@@ -81,12 +82,17 @@ export const wechatSimulator: WeChatModuleApi = {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdropLight,
     justifyContent: 'flex-end',
   },
-  box: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 20 },
-  title: { fontSize: 18, fontWeight: '600', color: '#111' },
-  body: { fontSize: 14, color: '#555', marginTop: 12 },
+  box: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    padding: 20,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: colors.text },
+  body: { fontSize: 14, color: colors.textBody, marginTop: 12 },
   row: { flexDirection: 'row', marginTop: 24, gap: 12 },
   button: {
     flex: 1,
@@ -94,9 +100,9 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#f1f1f1',
+    backgroundColor: colors.buttonMuted,
   },
-  primary: { backgroundColor: '#07c160' },
-  refuse: { color: '#333', fontSize: 16 },
-  agree: { color: '#fff', fontSize: 16 },
+  primary: { backgroundColor: colors.wechat },
+  refuse: { color: colors.textSecondary, fontSize: 16 },
+  agree: { color: colors.white, fontSize: 16 },
 });
