@@ -1,33 +1,24 @@
 import { type ComponentProps, type ReactNode, useCallback, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { type SmsCode } from '@/components/hooks/useSmsCode';
+import { apiPost } from '@/api/ApiClient';
+import { FormScreen } from '@/components/FormScreen';
+import { useLeaveAfterReply } from '@/components/hooks/useLeaveAfterReply';
+import { type SmsCode, useSmsCode } from '@/components/hooks/useSmsCode';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { SmsCodeInput } from '@/components/SmsCodeInput';
-import { Text, TextInput } from '@/ui/Text';
-import { colors } from '@/ui/theme';
+import { TextInput } from '@/ui/Text';
+import { colors, sizes } from '@/ui/theme';
+import { type Check, passesChecks } from '@/utils/checks';
 import { px2dp } from '@/utils/utils';
 
 /** A white block of inputs with the "确定" button under it; the keyboard never covers them. */
 export function FormPage({ children, onSubmit }: { children: ReactNode; onSubmit: () => void }) {
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.block}>{children}</View>
-        <Pressable accessibilityRole="button" style={styles.submit} onPress={onSubmit}>
-          <Text style={styles.submitText}>确定</Text>
-        </Pressable>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <FormScreen style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.block}>{children}</View>
+      <PrimaryButton title="确定" onPress={onSubmit} style={styles.submit} />
+    </FormScreen>
   );
 }
 
@@ -44,14 +35,20 @@ export function useFormFields<F extends Record<string, string>>(initial: F) {
   return [form, field] as const;
 }
 
-type InputProps = ComponentProps<typeof TextInput> & { placeholder: string };
+interface RowStyles {
+  /** The row around the input, which draws the line under it. */
+  rowStyle?: StyleProp<ViewStyle>;
+  style?: ComponentProps<typeof TextInput>['style'];
+}
 
-/** One row of the block; its placeholder is also its accessible name. */
-export function FormInput({ placeholder, ...input }: InputProps) {
+type InputProps = ComponentProps<typeof TextInput> & RowStyles & { placeholder: string };
+
+/** One row of the block; its placeholder is also its accessible name unless one is given. */
+export function FormInput({ placeholder, rowStyle, style, ...input }: InputProps) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, rowStyle]}>
       <TextInput
-        style={styles.input}
+        style={[styles.input, style]}
         placeholder={placeholder}
         placeholderTextColor={colors.textMuted}
         accessibilityLabel={placeholder}
@@ -63,28 +60,33 @@ export function FormInput({ placeholder, ...input }: InputProps) {
   );
 }
 
-export function FormCodeInput(props: {
+export function FormCodeInput({
+  rowStyle,
+  style,
+  ...props
+}: RowStyles & {
   value: string;
   onChangeText: (text: string) => void;
+  accessibilityLabel?: string;
   sms: SmsCode;
   tel: string;
 }) {
   return (
-    <View style={styles.row}>
-      <SmsCodeInput style={styles.input} {...props} />
+    <View style={[styles.row, rowStyle]}>
+      <SmsCodeInput style={[styles.input, style]} {...props} />
     </View>
   );
 }
 
 type Field = { value: string; onChangeText: (text: string) => void };
 
-/** Phone, SMS code and the new password twice: the recovery and password screens' form. */
-export function PasswordFields({
+/** The phone number and the SMS code sent to it, the start of the phone and password forms. */
+export function PhoneCodeFields({
   field,
   sms,
   tel,
 }: {
-  field: (name: 'tel' | 'smscode' | 'pwd' | 'repwd') => Field;
+  field: (name: 'tel' | 'smscode') => Field;
   sms: SmsCode;
   tel: string;
 }) {
@@ -97,6 +99,59 @@ export function PasswordFields({
         autoComplete="tel"
       />
       <FormCodeInput {...field('smscode')} sms={sms} tel={tel} />
+    </>
+  );
+}
+
+export interface PasswordForm extends Record<string, string> {
+  tel: string;
+  smscode: string;
+  pwd: string;
+  repwd: string;
+}
+
+/**
+ * The checks of a new password, in the order the user is told; the screens word two of them
+ * differently. The phone number is left to the service: the code link has checked it.
+ */
+export function passwordChecks(
+  { smscode, pwd, repwd }: PasswordForm,
+  messages: { tooShort: string; noRepeat: string },
+): Check[] {
+  return [
+    [pwd === '', '请输入密码'],
+    // Characters, not UTF-16 units.
+    [Array.from(pwd).length < 6, messages.tooShort],
+    [repwd === '', messages.noRepeat],
+    [pwd !== repwd, '两次密码不一致'],
+    [smscode === '', '请输入短信验证码'],
+  ];
+}
+
+/**
+ * The recovery and password screens' form: phone, SMS code and the new password twice, sent
+ * whole to `route` once `checks` pass; a reply that is not a refusal leaves the screen.
+ */
+export function PasswordFormPage({
+  tel = '',
+  route,
+  checks,
+}: {
+  tel?: string;
+  route: string;
+  checks: (form: PasswordForm) => Check[];
+}) {
+  const [form, field] = useFormFields<PasswordForm>({ tel, smscode: '', pwd: '', repwd: '' });
+  const sms = useSmsCode();
+  const leaveAfterReply = useLeaveAfterReply();
+
+  const handleSubmit = () => {
+    if (passesChecks(checks(form))) leaveAfterReply(apiPost(route, form));
+  };
+
+  return (
+    <FormPage onSubmit={handleSubmit}>
+      <PhoneCodeFields field={field} sms={sms} tel={form.tel} />
       <FormInput
         {...field('pwd')}
         placeholder="6-16为字母数字组合密码"
@@ -109,24 +164,15 @@ export function PasswordFields({
         secureTextEntry
         autoComplete="new-password"
       />
-    </>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  page: { backgroundColor: colors.page },
   content: { paddingTop: px2dp(20), paddingBottom: px2dp(60) },
-  block: { backgroundColor: colors.white, paddingHorizontal: px2dp(30) },
-  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
-  input: { height: px2dp(100), fontSize: px2dp(30), color: colors.text },
-  submit: {
-    height: px2dp(90),
-    marginHorizontal: px2dp(30),
-    marginTop: px2dp(60),
-    borderRadius: px2dp(45),
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { fontSize: px2dp(32), color: colors.white },
+  block: { backgroundColor: colors.white, paddingHorizontal: sizes.gutter },
+  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  input: { height: sizes.inputHeight, fontSize: sizes.inputText, color: colors.text },
+  submit: { marginHorizontal: sizes.gutter, marginTop: px2dp(60) },
 });

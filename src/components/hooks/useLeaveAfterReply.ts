@@ -2,8 +2,9 @@ import { useCallback } from 'react';
 import { useNavigation } from '@react-navigation/native';
 
 import { isFailure } from '@/api/ApiClient';
-import { asText } from '@/api/read';
-import { log, utils } from '@/utils/utils';
+import { asText, isRecord } from '@/api/read';
+import { logFailure } from '@/utils/log';
+import { utils } from '@/utils/utils';
 
 import { useMountedTimers } from './useMountedTimers';
 
@@ -23,13 +24,13 @@ export function useLeaveAfterReply(): (reply: unknown) => Promise<void> {
       try {
         body = await reply;
       } catch (e) {
-        log('form request failed', e);
+        logFailure('form request failed', e);
         return;
       }
       // A body that is not a record (an error page, plain text) says nothing of success:
       // the form stays, as on a refusal.
-      if (body === null || typeof body !== 'object' || Array.isArray(body)) return;
-      const msg = asText((body as Record<string, unknown>).msg);
+      if (!isRecord(body)) return;
+      const msg = asText(body.msg);
       if (msg !== '') utils.showToast({ title: msg });
       if (isFailure(body)) return;
       // No timer starts for, or fires on, a screen that has closed.

@@ -2,7 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import { apiPost } from '@/api/ApiClient';
 import { asNumber, asRecord, asText } from '@/api/read';
-import { alert, log, utils } from '@/utils/utils';
+import { logFailure } from '@/utils/log';
+import { alert, utils } from '@/utils/utils';
 import { verifyPhone } from '@/utils/verifyPhone';
 
 import { useMountedTimers } from './useMountedTimers';
@@ -47,7 +48,7 @@ export function useSmsCode(): SmsCode {
       try {
         reply = await apiPost('/ApiIndex/sendsms', { tel });
       } catch (e) {
-        log('sendsms failed', e);
+        logFailure('sendsms failed', e);
         setSending(false);
         return;
       }

@@ -32,6 +32,31 @@ const agree = () => fireEvent.press(screen.getByRole('checkbox'));
 const submit = () =>
   press(screen.queryByRole('button', { name: '密码登录' }) ? '密码登录' : '验证码登陆');
 
+/** A password login of TEL, with the box ticked. */
+async function logIn() {
+  await type('请输入手机号码', TEL);
+  await type('请输入密码', 'secret1');
+  await agree();
+  await submit();
+}
+
+/** Only the login screen and the tabs: every other screen is not built yet. */
+async function openBare(params?: RootStackParamList['LoginScreen']) {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  await renderWithOverlay(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="LoginScreen" component={LoginScreen} initialParams={params} />
+        <Stack.Screen name="IndexScreen" component={IndexProbe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+function IndexProbe() {
+  return <Text>index</Text>;
+}
+
 async function settle() {
   for (let i = 0; i < 5; i++) await act(async () => {});
 }
@@ -42,6 +67,7 @@ beforeEach(() => {
   globalData.session_id = '';
   globalData.mid = '';
 });
+afterEach(() => jest.useRealTimers());
 
 describe('getInit', () => {
   it('fetches the legal texts on opening and stores them', async () => {
@@ -139,10 +165,7 @@ describe('formSubmit request', () => {
   async function login(reply: FakeReply, params?: RootStackParamList['LoginScreen']) {
     fakeService.on(LOGIN, reply);
     await open(params);
-    await type('请输入手机号码', TEL);
-    await type('请输入密码', 'secret1');
-    await agree();
-    await submit();
+    await logIn();
     await waitFor(() => expect(fakeService.to(LOGIN)).toHaveLength(1));
     await settle();
   }
@@ -164,10 +187,7 @@ describe('formSubmit request', () => {
     fakeService.on('/ApiIndex/login', {});
     fakeService.on(LOGIN, { status: 1, session_id: 's3ss', mid: 42 });
     await renderScreen('LoginScreen', LoginScreen, undefined, {}, 'IndexScreen');
-    await type('请输入手机号码', TEL);
-    await type('请输入密码', 'secret1');
-    await agree();
-    await submit();
+    await logIn();
     expect(await screen.findByText('route:IndexScreen')).toBeTruthy();
     expect(screen.getByText('stack depth:1')).toBeTruthy();
   });
@@ -201,8 +221,6 @@ describe('formSubmit request', () => {
   });
 });
 
-afterEach(() => jest.useRealTimers());
-
 describe('SMS code link on the login screen', () => {
   it('sends the typed number and keeps counting while the mode is switched', async () => {
     fakeService.on('/ApiIndex/sendsms', { status: 1 });
@@ -223,13 +241,13 @@ describe('SMS code link on the login screen', () => {
 });
 
 describe('links', () => {
-  it.each([
+  it.each<[string, 'button' | 'link', string]>([
     ['暂不登录', 'button', 'route:IndexScreen'],
     ['《用户协议》', 'link', 'route:ArticleScreen {"type":1}'],
     ['《隐私政策》', 'link', 'route:ArticleScreen {"type":2}'],
   ])('%s opens its target', async (name, role, target) => {
     await open();
-    await fireEvent.press(screen.getByRole(role as 'button' | 'link', { name }));
+    await fireEvent.press(screen.getByRole(role, { name }));
     expect(await screen.findByText(target)).toBeTruthy();
   });
 
@@ -262,15 +280,7 @@ describe('links', () => {
   it('"忘记密码" says "敬请期待" while password recovery is not built', async () => {
     const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     fakeService.on('/ApiIndex/login', {});
-    const Stack = createNativeStackNavigator<RootStackParamList>();
-    await renderWithOverlay(
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="LoginScreen" component={LoginScreen} />
-          <Stack.Screen name="IndexScreen" component={() => <Text>index</Text>} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    await openBare();
     await press('遇到问题？');
     await act(async () => alertSpy.mock.calls[0][2]?.[1].onPress?.());
     expect(await screen.findByText('敬请期待')).toBeTruthy();
@@ -280,23 +290,8 @@ describe('links', () => {
   it('a target whose screen is not built yet leads to the tabs with "敬请期待"', async () => {
     fakeService.on('/ApiIndex/login', {});
     fakeService.on(LOGIN, { status: 1, session_id: 's3ss', mid: 42 });
-    const Stack = createNativeStackNavigator<RootStackParamList>();
-    await renderWithOverlay(
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="LoginScreen"
-            component={LoginScreen}
-            initialParams={{ to: 'MyVipCenterScreen' }}
-          />
-          <Stack.Screen name="IndexScreen" component={() => <Text>index</Text>} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    await type('请输入手机号码', TEL);
-    await type('请输入密码', 'secret1');
-    await agree();
-    await submit();
+    await openBare({ to: 'MyVipCenterScreen' });
+    await logIn();
     expect(await screen.findByText('index')).toBeTruthy();
     expect(screen.getByText('敬请期待')).toBeTruthy();
   });

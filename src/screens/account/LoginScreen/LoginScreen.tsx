@@ -1,14 +1,5 @@
-import { useEffect, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Linking,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type ComponentProps, useState } from 'react';
+import { Image, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,12 +9,19 @@ import { globalData } from '@/config/globalData';
 import { hasRoute, openRoute } from '@/config/openRoute';
 import { type RootStackParamList, type RouteName } from '@/config/routes';
 import { settings } from '@/config/settings';
+import { FormCodeInput, FormInput, useFormFields } from '@/components/FormPage';
+import { FormScreen } from '@/components/FormScreen';
+import { useRequest } from '@/components/hooks/useRequest';
 import { useSmsCode } from '@/components/hooks/useSmsCode';
-import { SmsCodeInput } from '@/components/SmsCodeInput';
-import { Text, TextInput } from '@/ui/Text';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
-import { alert, log, px2dp, utils } from '@/utils/utils';
+import { passesChecks } from '@/utils/checks';
+import { logFailure } from '@/utils/log';
+import { alert, px2dp, utils } from '@/utils/utils';
 import { verifyPhone } from '@/utils/verifyPhone';
+
+import { AgreementRow } from './AgreementRow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginScreen'>;
 
@@ -31,23 +29,23 @@ type LoginType = 1 | 2;
 
 export function LoginScreen({ navigation, route }: Props) {
   const to = route.params?.to;
-  const [tel, setTel] = useState('');
-  const [pwd, setPwd] = useState('');
-  const [code, setCode] = useState('');
+  const [form, field] = useFormFields({ tel: '', pwd: '', code: '' });
   const [logintype, setLogintype] = useState<LoginType>(1);
   const [agreed, setAgreed] = useState(false);
   const sms = useSmsCode();
+  const codeMode = logintype === 2;
 
-  useEffect(() => {
-    getInit();
-  }, []);
+  useRequest(() => apiGet('/ApiIndex/login'), {
+    label: 'login texts failed',
+    onData: storeLegalTexts,
+  });
 
   const handleQuestion = () => {
     alert('登录遇到问题？', '', [
       {
         text: `电话客服(${settings.serviceTel})`,
         onPress: () => {
-          Linking.openURL(`tel:${settings.serviceTel}`).catch((e) => log('tel: failed', e));
+          Linking.openURL(`tel:${settings.serviceTel}`).catch((e) => logFailure('tel: failed', e));
         },
       },
       {
@@ -58,25 +56,19 @@ export function LoginScreen({ navigation, route }: Props) {
   };
 
   const formSubmit = async () => {
-    const error =
-      tel === ''
-        ? '请输入手机号'
-        : !verifyPhone(tel)
-          ? '请输入正确的手机号'
-          : logintype === 1 && pwd === ''
-            ? '请输入密码'
-            : !agreed
-              ? '请先阅读并同意用户注册协议和隐私政策'
-              : logintype === 2 && code === ''
-                ? '请输入验证码'
-                : '';
-    if (error) {
-      utils.showToast({ title: error });
-      return;
-    }
+    const { tel, pwd, code } = form;
+    const valid = passesChecks([
+      [tel === '', '请输入手机号'],
+      [!verifyPhone(tel), '请输入正确的手机号'],
+      [!codeMode && pwd === '', '请输入密码'],
+      [!agreed, '请先阅读并同意用户注册协议和隐私政策'],
+      [codeMode && code === '', '请输入验证码'],
+    ]);
+    if (!valid) return;
 
     let reply: unknown;
     try {
+      // Both secrets go whatever the mode: the service picks by `logintype`.
       reply = await apiPost('/ApiIndex/loginsub', {
         tel,
         pwd,
@@ -85,7 +77,7 @@ export function LoginScreen({ navigation, route }: Props) {
         pid: globalData.pid,
       });
     } catch (e) {
-      log('loginsub failed', e);
+      logFailure('loginsub failed', e);
       return;
     }
     const body = asRecord(reply);
@@ -122,130 +114,88 @@ export function LoginScreen({ navigation, route }: Props) {
     )(target, undefined, { pop: true });
   };
 
-  const codeMode = logintype === 2;
-
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Pressable accessibilityRole="button" style={styles.question} onPress={handleQuestion}>
-            <Text style={styles.questionText}>遇到问题？</Text>
-          </Pressable>
+      <FormScreen style={styles.page} contentContainerStyle={styles.content}>
+        <Pressable accessibilityRole="button" style={styles.question} onPress={handleQuestion}>
+          <Text style={styles.questionText}>遇到问题？</Text>
+        </Pressable>
 
-          <View style={styles.headingRow}>
-            <Text style={styles.heading} accessibilityRole="header">
-              {codeMode ? '验证码登录' : '密码登录'}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={codeMode ? '切换为密码登录' : '切换为验证码登录'}
-              hitSlop={10}
-              onPress={() => setLogintype(codeMode ? 1 : 2)}
-            >
-              <Image
-                source={require('@/static/icon_change.png')}
-                style={styles.switchIcon}
-                accessibilityIgnoresInvertColors
-              />
-            </Pressable>
-          </View>
-
-          <TextInput
-            style={styles.input}
-            value={tel}
-            onChangeText={setTel}
-            placeholder="请输入手机号码"
-            placeholderTextColor={colors.textMuted}
-            accessibilityLabel="手机号码"
-            keyboardType="phone-pad"
-          />
-          {codeMode ? (
-            <SmsCodeInput
-              style={styles.input}
-              value={code}
-              onChangeText={setCode}
-              accessibilityLabel="验证码"
-              sms={sms}
-              tel={tel}
-            />
-          ) : (
-            <TextInput
-              style={styles.input}
-              value={pwd}
-              onChangeText={setPwd}
-              placeholder="请输入密码"
-              placeholderTextColor={colors.textMuted}
-              accessibilityLabel="密码"
-              secureTextEntry
-            />
-          )}
-
-          <Pressable accessibilityRole="button" style={styles.submit} onPress={formSubmit}>
-            <Text style={styles.submitText}>{codeMode ? '验证码登陆' : '密码登录'}</Text>
-          </Pressable>
-
+        <View style={styles.headingRow}>
+          <Text style={styles.heading} accessibilityRole="header">
+            {codeMode ? '验证码登录' : '密码登录'}
+          </Text>
           <Pressable
             accessibilityRole="button"
-            style={styles.notLogin}
-            onPress={() => navigation.navigate('IndexScreen', undefined, { pop: true })}
+            accessibilityLabel={codeMode ? '切换为密码登录' : '切换为验证码登录'}
+            hitSlop={10}
+            onPress={() => setLogintype(codeMode ? 1 : 2)}
           >
-            <Text style={styles.notLoginText}>暂不登录</Text>
+            <Image
+              source={require('@/static/icon_change.png')}
+              style={styles.switchIcon}
+              accessibilityIgnoresInvertColors
+            />
           </Pressable>
+        </View>
 
-          <AgreementRow
-            agreed={agreed}
-            onToggle={() => setAgreed((a) => !a)}
-            onArticle={(type) => navigation.navigate('ArticleScreen', { type })}
+        <LoginInput label="手机号码" {...field('tel')} keyboardType="phone-pad" />
+        {codeMode ? (
+          <FormCodeInput
+            rowStyle={styles.row}
+            style={styles.input}
+            {...field('code')}
+            accessibilityLabel="验证码"
+            sms={sms}
+            tel={form.tel}
           />
-        </ScrollView>
-      </KeyboardAvoidingView>
+        ) : (
+          <LoginInput label="密码" {...field('pwd')} secureTextEntry />
+        )}
+
+        <PrimaryButton
+          title={codeMode ? '验证码登陆' : '密码登录'}
+          onPress={formSubmit}
+          style={styles.submit}
+        />
+
+        <Pressable
+          accessibilityRole="button"
+          style={styles.notLogin}
+          onPress={() => navigation.navigate('IndexScreen', undefined, { pop: true })}
+        >
+          <Text style={styles.notLoginText}>暂不登录</Text>
+        </Pressable>
+
+        <AgreementRow
+          agreed={agreed}
+          onToggle={() => setAgreed((a) => !a)}
+          onArticle={(type) => navigation.navigate('ArticleScreen', { type })}
+        />
+      </FormScreen>
     </SafeAreaView>
   );
 }
 
-function getInit() {
-  apiGet('/ApiIndex/login')
-    .then((reply) => {
-      const body = asRecord(reply);
-      if (typeof body.xycontent === 'string') utils.setStorageSync('xycontent', body.xycontent);
-      if (typeof body.xycontent2 === 'string') utils.setStorageSync('xycontent2', body.xycontent2);
-    })
-    .catch((e) => log('login texts failed', e));
+/** The legal texts come with this screen; each one the reply holds replaces the stored one. */
+function storeLegalTexts(reply: unknown) {
+  const body = asRecord(reply);
+  if (typeof body.xycontent === 'string') void utils.setStorageSync('xycontent', body.xycontent);
+  if (typeof body.xycontent2 === 'string') void utils.setStorageSync('xycontent2', body.xycontent2);
 }
 
-function AgreementRow({
-  agreed,
-  onToggle,
-  onArticle,
-}: {
-  agreed: boolean;
-  onToggle: () => void;
-  onArticle: (type: 1 | 2) => void;
-}) {
+type LoginInputProps = Omit<ComponentProps<typeof FormInput>, 'placeholder'> & { label: string };
+
+/** An input that asks "请输入…" for what its accessible name says. */
+function LoginInput({ label, ...input }: LoginInputProps) {
   return (
-    <View style={styles.agreement}>
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: agreed }}
-        style={styles.agreeToggle}
-        onPress={onToggle}
-      >
-        <View style={[styles.box, agreed && styles.boxOn]}>
-          {agreed ? <Text style={styles.tick}>✓</Text> : null}
-        </View>
-        <Text style={styles.agreementText}>已经阅读并同意</Text>
-      </Pressable>
-      <Text style={styles.link} accessibilityRole="link" onPress={() => onArticle(1)}>
-        《用户协议》
-      </Text>
-      <Text style={styles.agreementText}>和</Text>
-      <Text style={styles.link} accessibilityRole="link" onPress={() => onArticle(2)}>
-        《隐私政策》
-      </Text>
-    </View>
+    <FormInput
+      rowStyle={styles.row}
+      style={styles.input}
+      placeholder={`请输入${label}`}
+      accessibilityLabel={label}
+      {...input}
+    />
   );
 }
 
@@ -262,46 +212,9 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: px2dp(48), fontWeight: 'bold', color: colors.text },
   switchIcon: { width: px2dp(40), height: px2dp(40), marginLeft: px2dp(20) },
-  input: {
-    height: px2dp(96),
-    fontSize: px2dp(30),
-    color: colors.text,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
-    marginBottom: px2dp(20),
-  },
-  submit: {
-    height: px2dp(92),
-    borderRadius: px2dp(46),
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: px2dp(60),
-  },
-  submitText: { fontSize: px2dp(32), color: colors.white },
+  row: { marginBottom: px2dp(20) },
+  input: { height: px2dp(96) },
+  submit: { marginTop: px2dp(60) },
   notLogin: { alignSelf: 'center', paddingVertical: px2dp(30) },
   notLoginText: { fontSize: px2dp(28), color: colors.textMuted },
-  agreement: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 'auto',
-    paddingTop: px2dp(40),
-  },
-  agreeToggle: { flexDirection: 'row', alignItems: 'center' },
-  box: {
-    width: px2dp(30),
-    height: px2dp(30),
-    borderRadius: px2dp(6),
-    borderWidth: 1,
-    borderColor: colors.textMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: px2dp(10),
-  },
-  boxOn: { backgroundColor: colors.primary, borderColor: colors.primary },
-  tick: { fontSize: px2dp(22), color: colors.white, lineHeight: px2dp(28) },
-  agreementText: { fontSize: px2dp(24), color: colors.textMuted },
-  link: { fontSize: px2dp(24), color: colors.primary },
 });

@@ -1,36 +1,17 @@
-import { Alert, Linking, Pressable, Text } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { Alert, Linking } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { type RouteName } from '@/config/routes';
 import { settings } from '@/config/settings';
 import { fakeService, type FakeReply } from '@test/fakeService';
-import { renderScreen } from '@test/render';
+import { user } from '@test/fixtures';
+import { pressAndSettle } from '@test/forms';
+import { BackProbe, renderScreen } from '@test/render';
 
 import { MyScreen } from './MyScreen';
 
 const USERINFO = '/ApiMy/userinfo';
-
-const user = (over: Record<string, unknown> = {}) => ({
-  id: 7,
-  nickname: '小明',
-  headimg: 'https://media.test/a.png',
-  vip_time: 1767196799, // 2025-12-31 23:59:59 in the zone the tests run in
-  vip_name: '黄金会员',
-  is_auth: 0,
-  is_vip1: 1,
-  ...over,
-});
-
-/** A route that can be left again, to give MyScreen its focus back. */
-function BackProbe() {
-  const navigation = useNavigation();
-  return (
-    <Pressable onPress={() => navigation.goBack()}>
-      <Text>back</Text>
-    </Pressable>
-  );
-}
 
 async function renderMy(reply: FakeReply | (() => FakeReply | Promise<FakeReply>)) {
   fakeService.on(USERINFO, reply);
@@ -38,10 +19,7 @@ async function renderMy(reply: FakeReply | (() => FakeReply | Promise<FakeReply>
   await act(async () => {});
 }
 
-async function tap(text: string) {
-  await fireEvent.press(screen.getByText(text));
-  await act(async () => {});
-}
+const tap = (text: string) => pressAndSettle(screen.getByText(text));
 
 type Buttons = { text: string; style?: string; onPress?: () => void }[];
 
@@ -82,12 +60,15 @@ describe('MyScreen as a guest', () => {
     expect(screen.getByText('去登陆')).toBeTruthy();
   });
 
-  it.each([['去登陆'], ['头像']])('"%s" opens the login screen without a prompt', async (what) => {
-    await renderMy({ status: 1, data: {} });
-    await fireEvent.press(what === '头像' ? screen.getByLabelText(what) : screen.getByText(what));
-    expect(await screen.findByText('route:LoginScreen')).toBeTruthy();
-    expect(alertSpy).not.toHaveBeenCalled();
-  });
+  it.each<[string]>([['去登陆'], ['头像']])(
+    '"%s" opens the login screen without a prompt',
+    async (what) => {
+      await renderMy({ status: 1, data: {} });
+      await fireEvent.press(what === '头像' ? screen.getByLabelText(what) : screen.getByText(what));
+      expect(await screen.findByText('route:LoginScreen')).toBeTruthy();
+      expect(alertSpy).not.toHaveBeenCalled();
+    },
+  );
 
   it.each(guarded.concat('您暂未开通VIP'))('"%s" asks to log in first', async (label) => {
     await renderMy({ status: 1, data: {} });
@@ -119,7 +100,7 @@ describe('MyScreen for a member', () => {
     expect(screen.queryByText('去登陆')).toBeNull();
   });
 
-  it.each([[0], ['0'], [undefined], ['abc']])(
+  it.each<[unknown]>([[0], ['0'], [undefined], ['abc']])(
     'with vip_time %p sees "您暂未开通VIP"',
     async (vip_time) => {
       await renderMy({ status: 1, data: user({ vip_time }) });
@@ -128,7 +109,7 @@ describe('MyScreen for a member', () => {
     },
   );
 
-  it.each([
+  it.each<[string, RouteName]>([
     ['设置', 'MySetupScreen'],
     ['黄金会员', 'MyVipCenterScreen'],
     ['我的账户', 'MyAccountScreen'],

@@ -1,7 +1,5 @@
-import { useCallback, useState } from 'react';
 import {
   Image,
-  ImageBackground,
   type ImageSourcePropType,
   Linking,
   Pressable,
@@ -9,7 +7,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,9 +16,11 @@ import { asNumber, asRecord, asText, type Rec } from '@/api/read';
 import { openRoute } from '@/config/openRoute';
 import { type RootStackParamList } from '@/config/routes';
 import { settings } from '@/config/settings';
+import { useRequest } from '@/components/hooks/useRequest';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
-import { alert, log, px2dp, utils } from '@/utils/utils';
+import { logFailure } from '@/utils/log';
+import { alert, px2dp, utils } from '@/utils/utils';
 import { isWebAddress } from '@/utils/webAddress';
 
 import { dateFormat } from './dateFormat';
@@ -49,30 +49,12 @@ interface MenuEntry {
 export function MyScreen() {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
-  const [userinfo, setUserinfo] = useState<Rec>({});
-  const [loaded, setLoaded] = useState(false);
-
-  const getUserInfos = useCallback(async () => {
-    let reply: unknown;
-    try {
-      reply = await apiGet('/ApiMy/userinfo');
-    } catch (e) {
-      log('userinfo failed', e instanceof Error ? e.message : e);
-      setLoaded(true);
-      return;
-    }
-    const record = asRecord(asRecord(reply).data);
-    setLoaded(true);
-    setUserinfo(record);
-    const isVip = asText(record.is_vip1);
-    if (isVip !== '') void utils.setStorageSync('is_vip1', isVip);
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void getUserInfos();
-    }, [getUserInfos]),
+  const { data, loading } = useRequest(
+    async () => asRecord(asRecord(await apiGet('/ApiMy/userinfo')).data),
+    { onFocus: true, label: 'userinfo failed', onData: storeVipFlag },
   );
+  // A failed reload keeps the last record; a failed first load shows the guest view.
+  const userinfo: Rec = data ?? {};
 
   // The service alone decides who is logged in: a record with an id.
   const loggedIn = asText(userinfo.id) !== '';
@@ -101,13 +83,13 @@ export function MyScreen() {
   const handleKeFu = () => {
     const url = settings.serviceChatUrl;
     if (!isWebAddress(url)) {
-      log('customer-service link is not a web address', url);
+      logFailure('customer-service link is not a web address', url);
       return;
     }
-    Linking.openURL(url).catch((e) => log('open customer service failed', e));
+    Linking.openURL(url).catch((e) => logFailure('open customer service failed', e));
   };
 
-  if (!loaded) return <View style={styles.screen} />;
+  if (loading) return <View style={styles.screen} />;
 
   return (
     <ScrollView
@@ -153,11 +135,8 @@ export function MyScreen() {
       )}
 
       <Pressable accessibilityRole="button" onPress={() => handleNavs('MyVipCenterScreen')}>
-        <ImageBackground
-          source={require('@/static/icon_user_vip.png')}
-          style={styles.vipCard}
-          imageStyle={styles.vipImage}
-        >
+        <View style={styles.vipCard}>
+          <Image source={require('@/static/icon_user_vip.png')} style={styles.vipImage} />
           {vipTime > 0 ? (
             <>
               <Text style={styles.vipName}>{asText(userinfo.vip_name)}</Text>
@@ -166,7 +145,7 @@ export function MyScreen() {
           ) : (
             <Text style={styles.vipName}>您暂未开通VIP</Text>
           )}
-        </ImageBackground>
+        </View>
       </Pressable>
 
       <View style={styles.grid}>
@@ -184,6 +163,12 @@ export function MyScreen() {
       </View>
     </ScrollView>
   );
+}
+
+/** The VIP flag other screens read, written only when the record has one. */
+function storeVipFlag(record: Rec) {
+  const isVip = asText(record.is_vip1);
+  if (isVip !== '') void utils.setStorageSync('is_vip1', isVip);
 }
 
 function menu(verified: boolean): MenuEntry[] {
@@ -226,9 +211,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: px2dp(30),
   },
-  vipImage: { borderRadius: px2dp(24) },
-  vipName: { color: '#f7dfa5', fontSize: px2dp(34), fontWeight: 'bold' },
-  vipTime: { color: '#d9c08f', fontSize: px2dp(24), marginTop: px2dp(12) },
+  vipImage: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: px2dp(24) },
+  vipName: { color: colors.gold, fontSize: px2dp(34), fontWeight: 'bold' },
+  vipTime: { color: colors.goldMuted, fontSize: px2dp(24), marginTop: px2dp(12) },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -239,5 +224,5 @@ const styles = StyleSheet.create({
   },
   cell: { width: '25%', alignItems: 'center', paddingVertical: px2dp(20) },
   cellIcon: { width: px2dp(80), height: px2dp(80) },
-  cellLabel: { color: '#333333', fontSize: px2dp(26), marginTop: px2dp(12) },
+  cellLabel: { color: colors.textSecondary, fontSize: px2dp(26), marginTop: px2dp(12) },
 });

@@ -1,7 +1,7 @@
 import { apiPost } from '@/api/ApiClient';
 import { FormInput, FormPage, useFormFields } from '@/components/FormPage';
 import { useLeaveAfterReply } from '@/components/hooks/useLeaveAfterReply';
-import { utils } from '@/utils/utils';
+import { passesChecks } from '@/utils/checks';
 
 export function MySetNameScreen() {
   const [form, field] = useFormFields({ nickname: '' });
@@ -9,11 +9,8 @@ export function MySetNameScreen() {
 
   const handleSubmit = () => {
     // Sent as typed: spaces are the user's choice.
-    if (form.nickname === '') {
-      utils.showToast({ title: '请输入昵称' });
-      return;
-    }
-    leaveAfterReply(apiPost('/ApiMy/setfield', { nickname: form.nickname }));
+    if (passesChecks([[form.nickname === '', '请输入昵称']]))
+      leaveAfterReply(apiPost('/ApiMy/setfield', { nickname: form.nickname }));
   };
 
   return (

@@ -1,10 +1,11 @@
-import { Linking, Pressable, Text } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { Linking } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { fakeService, type FakeReply } from '@test/fakeService';
-import { renderScreen } from '@test/render';
+import { user } from '@test/fixtures';
+import { pressAndSettle } from '@test/forms';
+import { BackProbe, renderScreen } from '@test/render';
 
 import { MySetupScreen } from './MySetupScreen';
 
@@ -33,37 +34,15 @@ const SETFIELD = '/ApiMy/setfield';
 const UPDATE = '/ApiIndex/appupdate';
 const LOGOUT = '/ApiIndex/logout';
 
-const userinfo = (over: Record<string, unknown> = {}) => ({
-  headimg: 'https://media.test/a.png',
-  nickname: '小明',
-  tel: '13800000000',
-  ...over,
-});
-
 const pick = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
-/** A route that can be left again, to give the settings their focus back. */
-function BackProbe() {
-  const navigation = useNavigation();
-  return (
-    <Pressable onPress={() => navigation.goBack()}>
-      <Text>back</Text>
-    </Pressable>
-  );
-}
-
-async function renderSetup(
-  set: FakeReply | (() => FakeReply) = { status: 1, userinfo: userinfo() },
-) {
+async function renderSetup(set: FakeReply | (() => FakeReply) = { status: 1, userinfo: user() }) {
   fakeService.on(SET, set);
   await renderScreen('MySetupScreen', MySetupScreen, undefined, { MySetNameScreen: BackProbe });
   await act(async () => {});
 }
 
-async function tap(label: string) {
-  await fireEvent.press(screen.getByLabelText(label));
-  await act(async () => {});
-}
+const tap = (label: string) => pressAndSettle(screen.getByLabelText(label));
 
 describe('MySetupScreen rows', () => {
   it('shows the record of "/ApiMy/set" and the app version', async () => {
@@ -88,7 +67,7 @@ describe('MySetupScreen rows', () => {
 
   it('shows the new nickname on coming back from editing it', async () => {
     let nickname = '旧名';
-    await renderSetup(() => ({ status: 1, userinfo: userinfo({ nickname }) }));
+    await renderSetup(() => ({ status: 1, userinfo: user({ nickname }) }));
     await tap('昵称');
     nickname = '新名';
     await fireEvent.press(screen.getByText('back'));
@@ -97,7 +76,7 @@ describe('MySetupScreen rows', () => {
     expect(screen.getByText('新名')).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, string]>([
     ['手机号', 'route:MySetTelScreen'],
     ['登陆密码', 'route:MySetPasswordScreen {"tel":"13800000000"}'],
   ])('"%s" opens %s', async (label, probe) => {
@@ -106,7 +85,7 @@ describe('MySetupScreen rows', () => {
     expect(await screen.findByText(probe)).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, string]>([
     ['服务协议', 'route:ArticleScreen {"type":1}'],
     ['隐私政策', 'route:ArticleScreen {"type":2}'],
   ])('"%s" opens %s', async (text, probe) => {
@@ -125,7 +104,7 @@ describe('uploadHeadimg', () => {
     height: 10,
   };
 
-  it.each([
+  it.each<[string, () => Promise<unknown>]>([
     ['cancelled', () => Promise.resolve({ canceled: true, assets: null })],
     ['failing', () => Promise.reject(new Error('no permission'))],
     ['empty', () => Promise.resolve({ canceled: false, assets: [] })],

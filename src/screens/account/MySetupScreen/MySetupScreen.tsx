@@ -1,21 +1,22 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as ImagePicker from 'expo-image-picker';
 
 import { apiGet, apiPost, isFailure } from '@/api/ApiClient';
 import { checkAppUpdate } from '@/api/appUpdate';
-import { asRecord, asText, type Rec } from '@/api/read';
+import { asRecord, asText } from '@/api/read';
 import { openRoute } from '@/config/openRoute';
 import { type RootStackParamList } from '@/config/routes';
 import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
 import { type DialogHandle } from '@/components/DialogScreen/types';
+import { useRequest } from '@/components/hooks/useRequest';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { Text } from '@/ui/Text';
-import { colors } from '@/ui/theme';
+import { colors, sizes } from '@/ui/theme';
 import { appVersion } from '@/utils/appVersion';
-import { log, px2dp } from '@/utils/utils';
-import { logFailure } from '@/utils/log';
+import { log, logFailure } from '@/utils/log';
+import { px2dp } from '@/utils/utils';
 
 import { pictureForm } from './pictureForm';
 
@@ -23,31 +24,21 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MySetupScreen'>;
 
 /** Settings: the profile rows, the manual update check, logout and the legal texts. */
 export function MySetupScreen({ navigation }: Props) {
-  const [userinfo, setUserinfo] = useState<Rec>({});
+  const { data: userinfo = {}, reload } = useRequest(
+    async () => asRecord(asRecord(await apiGet('/ApiMy/set')).userinfo),
+    // Back from editing a row, it shows the new value.
+    { onFocus: true, label: 'settings load failed' },
+  );
   const [version] = useState(appVersion);
   const downloadUrl = useRef('');
   const refShengji = useRef<DialogHandle>(null);
-
-  const getdata = useCallback(async () => {
-    try {
-      setUserinfo(asRecord(asRecord(await apiGet('/ApiMy/set')).userinfo));
-    } catch (e) {
-      log('settings load failed', e instanceof Error ? e.message : e);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void getdata();
-    }, [getdata]),
-  );
 
   const uploadHeadimg = async () => {
     let picked: ImagePicker.ImagePickerResult;
     try {
       picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
     } catch (e) {
-      log('image picker failed', e);
+      logFailure('image picker failed', e);
       return;
     }
     const asset = picked.canceled ? undefined : picked.assets?.[0];
@@ -65,13 +56,13 @@ export function MySetupScreen({ navigation }: Props) {
       const url = asText(reply.url);
       // An accepted upload without an address would blank the avatar.
       if (url === '') {
-        log('upload reply without url', reply);
+        logFailure('upload reply without url', reply);
         return;
       }
       await apiPost('/ApiMy/setfield', { headimg: url });
-      await getdata();
+      await reload();
     } catch (e) {
-      log('avatar upload failed', e instanceof Error ? e.message : e);
+      logFailure('avatar upload failed', e);
     }
   };
 
@@ -87,14 +78,14 @@ export function MySetupScreen({ navigation }: Props) {
   };
 
   const openDownload = () => {
-    Linking.openURL(downloadUrl.current).catch((e) => log('open download failed', e));
+    Linking.openURL(downloadUrl.current).catch((e) => logFailure('open download failed', e));
   };
 
   const handleLogout = async () => {
     try {
       await apiGet('/ApiIndex/logout');
     } catch (e) {
-      log('logout failed', e instanceof Error ? e.message : e);
+      logFailure('logout failed', e);
       return;
     }
     navigation.navigate('LoginScreen');
@@ -132,9 +123,12 @@ export function MySetupScreen({ navigation }: Props) {
           </Row>
         </View>
 
-        <Pressable accessibilityRole="button" style={styles.logout} onPress={handleLogout}>
-          <Text style={styles.logoutText}>退出登录</Text>
-        </Pressable>
+        <PrimaryButton
+          title="退出登录"
+          onPress={handleLogout}
+          style={styles.logout}
+          textStyle={styles.logoutText}
+        />
 
         <View style={styles.foot}>
           <Text style={styles.link} onPress={() => handleArticle(1)}>
@@ -181,8 +175,8 @@ function Row({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
-  content: { padding: px2dp(30) },
-  card: { borderRadius: px2dp(20), backgroundColor: colors.white, paddingHorizontal: px2dp(30) },
+  content: { padding: sizes.gutter },
+  card: { borderRadius: px2dp(20), backgroundColor: colors.white, paddingHorizontal: sizes.gutter },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -190,21 +184,14 @@ const styles = StyleSheet.create({
     minHeight: px2dp(110),
     paddingVertical: px2dp(16),
   },
-  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#e5e5e5' },
+  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.line },
   label: { color: colors.text, fontSize: px2dp(30) },
   right: { flexDirection: 'row', alignItems: 'center' },
   value: { color: colors.textMuted, fontSize: px2dp(28) },
   more: { color: colors.textMuted, fontSize: px2dp(30), marginLeft: px2dp(12) },
   avatar: { width: px2dp(88), height: px2dp(88), borderRadius: px2dp(44) },
-  logout: {
-    marginTop: px2dp(60),
-    height: px2dp(90),
-    borderRadius: px2dp(45),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  logoutText: { color: colors.white, fontSize: px2dp(32), fontWeight: 'bold' },
+  logout: { marginTop: px2dp(60) },
+  logoutText: { fontWeight: 'bold' },
   foot: {
     flexDirection: 'row',
     justifyContent: 'center',
