@@ -2,17 +2,19 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { openDrama, openDramaFromFeed } from './detail';
 import {
-  collectButton,
-  collectCount,
   expectClipInViewPlaying,
   inView,
   openLoginFromFeed,
+  toggleCollectInView,
   wheelDown,
 } from './feed';
 import { askService, openMyTab, sessionId, shown, submitSmsLogin } from './session';
 
-/** Logs a new account in from the feed and moves `clips` clips down, away from the other journeys' clips. */
-async function newUserOnFeed(page: Page, phone: string, clips: number) {
+/**
+ * Logs a new account in from the feed and moves `clips` clips down, away from the other
+ * journeys' clips; resolves with its session.
+ */
+async function newUserOnFeed(page: Page, phone: string, clips: number): Promise<string> {
   await openLoginFromFeed(page);
   await submitSmsLogin(page, phone);
   await expectClipInViewPlaying(page);
@@ -20,18 +22,16 @@ async function newUserOnFeed(page: Page, phone: string, clips: number) {
     await wheelDown(page);
     await expectClipInViewPlaying(page);
   }
+  return sessionId(page);
 }
 
 test('a drama collected on the feed shows in "我的收藏", and "删除" takes it out', async ({
   page,
   request,
 }) => {
-  await newUserOnFeed(page, '13700000005', 2);
-  const before = await collectCount(page);
-  await (await collectButton(page)).click();
-  await expect.poll(() => collectCount(page)).not.toBe(before);
+  const sid = await newUserOnFeed(page, '13700000005', 2);
+  await toggleCollectInView(page);
 
-  const sid = await sessionId(page);
   const loved = async () =>
     (await askService(request, sid, '/ApiKecheng/mylovelog', { pagenum: 1 })).data as {
       kcinfo: { name: string };
@@ -56,9 +56,8 @@ test('a drama watched while logged in shows in "观看记录" and opens again fr
   page,
   request,
 }) => {
-  await newUserOnFeed(page, '13700000006', 3);
+  const sid = await newUserOnFeed(page, '13700000006', 3);
   const kcid = await openDramaFromFeed(page);
-  const sid = await sessionId(page);
   const [first] = (await askService(request, sid, '/ApiKecheng/getmululist', { id: kcid }))
     .data as { title: string }[];
 

@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import {
   episodeCell,
   expectEpisodeInViewPlaying,
-  openDramaFromFeed,
+  openDramaWithLock,
   openEpisodeSheet,
   unlockDialog,
 } from './detail';
@@ -15,18 +15,14 @@ import {
   videoStates,
   wheelDown,
 } from './feed';
-import { episodesOf, loginFromFeed, PLAIN_PHONE, pointsOf, sessionId } from './session';
+import { episodesOf, loginFromFeed, PLAIN_PHONE, pointsOf } from './session';
 
 test('feed → "看全集" → swipe to a locked episode → the ad unlocks it, it plays, the service keeps it', async ({
   page,
   request,
 }) => {
-  await loginFromFeed(page, PLAIN_PHONE);
-  const sid = await sessionId(page);
-  const kcid = await openDramaFromFeed(page);
-  const episodes = await episodesOf(request, sid, kcid);
-  const locked = episodes.findIndex((e) => e.ismianfei === 0);
-  expect(locked, 'the drama has free episodes before a locked one').toBeGreaterThan(0);
+  const sid = await loginFromFeed(page, PLAIN_PHONE);
+  const { kcid, episodes, locked } = await openDramaWithLock(page, request, sid);
 
   for (let shown = 0; shown < locked - 1; shown++) {
     await markClipInView(page, `episode ${shown + 1}`);
@@ -53,15 +49,11 @@ test('a locked episode chosen in the sheet opens for 10 points and plays', async
   page,
   request,
 }) => {
-  await loginFromFeed(page, PLAIN_PHONE);
-  const sid = await sessionId(page);
+  const sid = await loginFromFeed(page, PLAIN_PHONE);
   // Another drama than the ad journey's, whose locks the two would otherwise share.
   await wheelDown(page);
   await expectClipInViewPlaying(page);
-  const kcid = await openDramaFromFeed(page);
-  const episodes = await episodesOf(request, sid, kcid);
-  const locked = episodes.findIndex((e) => e.ismianfei === 0);
-  expect(locked).toBeGreaterThan(0);
+  const { kcid, episodes, locked } = await openDramaWithLock(page, request, sid);
   const before = await pointsOf(request, sid);
 
   await openEpisodeSheet(page);
@@ -80,10 +72,9 @@ test('the episode sheet opens from "共N集" and jumps to a free episode, which 
   request,
 }) => {
   await openFeed(page);
-  const kcid = await openDramaFromFeed(page);
-  const episodes = await episodesOf(request, '', kcid);
+  const { episodes, locked } = await openDramaWithLock(page, request, '');
   // The last free one, so that the jump skips pages.
-  const target = episodes.findIndex((e) => e.ismianfei === 0) - 1;
+  const target = locked - 1;
   expect(target).toBeGreaterThan(1);
   await markClipInView(page, 'first');
 

@@ -1,6 +1,7 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, type Request } from '@playwright/test';
 
 import { expectClipInViewPlaying, inView } from './feed';
+import { episodesOf } from './session';
 
 /** Whether a request went to the given route of the service's single entry. */
 export function isRoute(req: Request, route: string): boolean {
@@ -26,6 +27,18 @@ export function openDramaFromFeed(page: Page): Promise<number> {
   return openDrama(page, async () => {
     await (await inView(page, page.getByText('看全集', { exact: true }))).click();
   });
+}
+
+/**
+ * "看全集" on the clip in view, then its episodes as the service gives them to the user `sid`
+ * ('' for a guest), with the index of the first locked one: the drama has free episodes before it.
+ */
+export async function openDramaWithLock(page: Page, request: APIRequestContext, sid: string) {
+  const kcid = await openDramaFromFeed(page);
+  const episodes = await episodesOf(request, sid, kcid);
+  const locked = episodes.findIndex((e) => e.ismianfei === 0);
+  expect(locked, 'the drama has free episodes before a locked one').toBeGreaterThan(0);
+  return { kcid, episodes, locked };
 }
 
 export function unlockDialog(page: Page) {

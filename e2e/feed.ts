@@ -1,9 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-export const DEMO_PHONE = '13800000000';
-export const DEMO_PASSWORD = 'demo123';
-export const DEMO_SMS_CODE = '123456';
-
 export interface VideoState {
   index: number;
   mark: string;
@@ -77,15 +73,28 @@ export async function openFeed(page: Page) {
   await expectClipInViewPlaying(page);
 }
 
-/** Of the elements `locator` matches, the one inside the viewport (the feed renders neighbours too). */
-export async function inView(page: Page, locator: Locator): Promise<Locator> {
-  const height = page.viewportSize()?.height ?? 844;
+/**
+ * Of the elements `locator` matches, the one inside the viewport's height (the feed renders
+ * neighbours too); with `across`, inside its width as well (a tab view keeps its other pages
+ * beside the one in front).
+ */
+export async function inView(
+  page: Page,
+  locator: Locator,
+  { across = false } = {},
+): Promise<Locator> {
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  const inside = (box: { x: number; y: number; width: number; height: number } | null) =>
+    box !== null &&
+    box.height > 0 &&
+    box.y >= 0 &&
+    box.y + box.height <= height &&
+    (!across || (box.x >= 0 && box.x + box.width <= width));
   let found: Locator | null = null;
   await expect
     .poll(async () => {
       for (const candidate of await locator.all()) {
-        const box = await candidate.boundingBox();
-        if (box && box.height > 0 && box.y >= 0 && box.y + box.height <= height) {
+        if (inside(await candidate.boundingBox())) {
           found = candidate;
           return true;
         }
@@ -103,6 +112,13 @@ export function collectButton(page: Page) {
 /** The count shown under the heart of the clip in view. */
 export async function collectCount(page: Page): Promise<string> {
   return ((await (await collectButton(page)).innerText()) ?? '').trim();
+}
+
+/** Taps the heart of the clip in view and waits for the count under it to change. */
+export async function toggleCollectInView(page: Page) {
+  const before = await collectCount(page);
+  await (await collectButton(page)).click();
+  await expect.poll(() => collectCount(page)).not.toBe(before);
 }
 
 /** The collect button while logged out leads to the login screen. */

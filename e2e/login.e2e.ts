@@ -1,24 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import {
-  collectButton,
-  collectCount,
-  DEMO_PASSWORD,
-  DEMO_PHONE,
-  DEMO_SMS_CODE,
-  expectClipInViewPlaying,
-  openLoginFromFeed,
-  wheelDown,
-} from './feed';
-import { agreeAndSubmit } from './session';
+import { expectClipInViewPlaying, openLoginFromFeed, toggleCollectInView, wheelDown } from './feed';
+import { agreeAndSubmit, DEMO_PHONE, fillSmsCode, submitPasswordLogin } from './session';
 
 /** Back on the feed, collecting the clip in view changes the count under the heart. */
 async function expectCollectChangesCount(page: Page) {
   await expect(page.getByPlaceholder('请输入手机号码')).toBeHidden();
   await expectClipInViewPlaying(page);
-  const before = await collectCount(page);
-  await (await collectButton(page)).click();
-  await expect.poll(() => collectCount(page)).not.toBe(before);
+  await toggleCollectInView(page);
   await expect(page.getByPlaceholder('请输入手机号码')).toBeHidden();
 }
 
@@ -36,10 +25,7 @@ test('a login by SMS code returns to the feed, where collecting changes the coun
   await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible();
 
   await page.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE);
-  await page.getByText('获取验证码', { exact: true }).click();
-  // The link counts down once the service has taken the request.
-  await expect(page.getByText('获取验证码', { exact: true })).toBeHidden();
-  await page.getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE);
+  await fillSmsCode(page);
   await agreeAndSubmit(page, '验证码登陆');
 
   await expectCollectChangesCount(page);
@@ -49,9 +35,7 @@ test('a login by password returns to the feed, where collecting changes the coun
   page,
 }) => {
   await openLoginFromFeed(page);
-  await page.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE);
-  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
-  await agreeAndSubmit(page, '密码登录');
+  await submitPasswordLogin(page, DEMO_PHONE);
 
   // Another clip than the SMS journey's, so that the two never toggle the same drama.
   await expectClipInViewPlaying(page);

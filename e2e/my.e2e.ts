@@ -3,9 +3,11 @@ import path from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { DEMO_PASSWORD, DEMO_PHONE } from './feed';
 import {
   askService,
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  fillSmsCode,
   headerBack,
   loginFromMyTab,
   openMyTab,
@@ -76,9 +78,7 @@ test('a password changed with the SMS code lets the user log in with it', async 
 
   await settingsRow(page, '登陆密码').click();
   await expect(shown(page.getByPlaceholder('请输入手机号'))).toHaveValue(phone);
-  await shown(page.getByText('获取验证码', { exact: true })).click();
-  await expect(shown(page.getByText('获取验证码', { exact: true }))).toBeHidden();
-  await shown(page.getByPlaceholder('请输入验证码')).fill('123456');
+  await fillSmsCode(page);
   await shown(page.getByPlaceholder('6-16为字母数字组合密码')).fill(password);
   await shown(page.getByPlaceholder('再次输入登录密码')).fill(password);
   await page.getByRole('button', { name: '确定', exact: true }).click();

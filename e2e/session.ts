@@ -1,9 +1,20 @@
 import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, DEMO_SMS_CODE, expectClipInViewPlaying, openLoginFromFeed } from './feed';
+import ACCOUNTS from '../server/demoAccounts.json';
+import { expectClipInViewPlaying, openLoginFromFeed } from './feed';
 
+// As the service of this run reads them: scripts/e2e.mjs hands both the same environment.
+const seeded = (key: keyof typeof ACCOUNTS) =>
+  process.env[ACCOUNTS[key].env] || ACCOUNTS[key].value;
+
+/** The seeded VIP user. */
+export const DEMO_PHONE = seeded('demoPhone');
 /** The seeded user without VIP: 100 points, every paid episode locked at first. */
-export const PLAIN_PHONE = '13900000000';
+export const PLAIN_PHONE = seeded('demo2Phone');
+/** The password of both seeded users. */
+export const DEMO_PASSWORD = seeded('demoPassword');
+/** The code the service takes for every number. */
+export const DEMO_SMS_CODE = seeded('demoSmsCode');
 
 /**
  * Of the matches, those a person can see: the screens of the stack stay mounted, hidden, under
@@ -26,22 +37,33 @@ export async function submitPasswordLogin(page: Page, phone: string, password = 
   await expect(shown(page.getByPlaceholder('请输入手机号码'))).toBeHidden();
 }
 
+/** Asks for an SMS code on the form in front and types it in once the service has sent it. */
+export async function fillSmsCode(page: Page) {
+  await shown(page.getByText('获取验证码', { exact: true })).click();
+  // The link counts down once the service has taken the request.
+  await expect(shown(page.getByText('获取验证码', { exact: true }))).toBeHidden();
+  await shown(page.getByPlaceholder('请输入验证码')).fill(DEMO_SMS_CODE);
+}
+
 /** Switches the login screen that is open to the SMS code and logs in (a new number gets an account). */
 export async function submitSmsLogin(page: Page, phone: string) {
   await page.getByRole('button', { name: '切换为验证码登录' }).click();
   await shown(page.getByPlaceholder('请输入手机号码')).fill(phone);
-  await shown(page.getByText('获取验证码', { exact: true })).click();
-  await expect(shown(page.getByText('获取验证码', { exact: true }))).toBeHidden();
-  await shown(page.getByPlaceholder('请输入验证码')).fill(DEMO_SMS_CODE);
+  await fillSmsCode(page);
   await agreeAndSubmit(page, '验证码登陆');
   await expect(shown(page.getByPlaceholder('请输入手机号码'))).toBeHidden();
 }
 
-/** Logs in from the feed's collect button and comes back to the feed, playing. */
-export async function loginFromFeed(page: Page, phone: string, password = DEMO_PASSWORD) {
+/** Logs in from the feed's collect button and comes back to the feed, playing; resolves with the session. */
+export async function loginFromFeed(
+  page: Page,
+  phone: string,
+  password = DEMO_PASSWORD,
+): Promise<string> {
   await openLoginFromFeed(page);
   await submitPasswordLogin(page, phone, password);
   await expectClipInViewPlaying(page);
+  return sessionId(page);
 }
 
 export async function sessionId(page: Page): Promise<string> {

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { openDrama } from './detail';
 import { inView } from './feed';
@@ -9,27 +9,6 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A drama card of the theatre: its name and play count (hidden screens hold the same names). */
 function card(page: Page, name: string) {
   return page.getByRole('button', { name: new RegExp(`^${escape(name)} \\d+次播放$`) });
-}
-
-/** One of the matches lies wholly inside the viewport (the tab view keeps its other pages beside it). */
-async function expectOnScreen(page: Page, locator: Locator) {
-  const size = page.viewportSize() ?? { width: 390, height: 844 };
-  await expect
-    .poll(async () => {
-      for (const candidate of await locator.all()) {
-        const box = await candidate.boundingBox();
-        if (
-          box &&
-          box.x >= 0 &&
-          box.y >= 0 &&
-          box.x + box.width <= size.width &&
-          box.y + box.height <= size.height
-        )
-          return true;
-      }
-      return false;
-    })
-    .toBe(true);
 }
 
 async function openTheatre(page: Page) {
@@ -90,7 +69,7 @@ test('the theatre shows its categories and pages "全部" to a second page', asy
   const category = clist[clist.length - 1];
   const [dramaOfCategory] = await pageOf(category.id, 1);
   await page.getByRole('tab', { name: category.name, exact: true }).click();
-  await expectOnScreen(page, card(page, dramaOfCategory.name));
+  await inView(page, card(page, dramaOfCategory.name), { across: true });
 });
 
 test('search finds "心动100%" by a word of its name and opens it', async ({ page }) => {

@@ -8,8 +8,8 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { buildWeb, ROOT } from './build-web.mjs';
-import { ensureChromium } from './chromium.mjs';
-import { startFreshService } from './service.mjs';
+import { chromiumArgs, ensureChromium } from './chromium.mjs';
+import { demoAccounts, startFreshService } from './service.mjs';
 
 const CLIPS = 50;
 const EARLY_CLIPS = 5;
@@ -19,8 +19,6 @@ const FEED_PAGE = 10;
 // The long drama of the demo service, paged through as the VIP user so that every episode plays.
 const LONG_DRAMA = 10;
 const DETAIL_CHANGES = 20;
-const VIP_PHONE = '13800000000';
-const VIP_PASSWORD = 'demo123';
 
 const results = [];
 function report(label, value, target, ok) {
@@ -188,17 +186,7 @@ function jestPageRenders() {
 
 /** Chromium as the benchmark drives it, and a phone-sized context on the service's origin. */
 async function openBrowser(origin, executablePath, extraArgs = []) {
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      ...extraArgs,
-    ],
-  });
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs(extraArgs) });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     baseURL: origin,
@@ -302,9 +290,10 @@ async function detailFigures(origin, executablePath) {
   const { browser, context } = await openBrowser(origin, executablePath);
   try {
     const entry = (route) => `/?s=${route}&aid=5&platform=app&session_id=`;
+    const vip = demoAccounts();
     const login = await (
       await context.request.post(entry('/ApiIndex/loginsub'), {
-        data: { tel: VIP_PHONE, pwd: VIP_PASSWORD, code: '', logintype: 1, pid: 0 },
+        data: { tel: vip.phone, pwd: vip.password, code: '', logintype: 1, pid: 0 },
       })
     ).json();
     if (typeof login.session_id !== 'string' || login.session_id === '') {

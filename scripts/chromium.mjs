@@ -1,11 +1,32 @@
-// Finds the Chromium the browser tests and the benchmark drive. Playwright's own browser
-// download does not work on these machines, so we use the system's Chromium.
+// The Chromium the browser tests and the benchmark drive, and the flags it starts with.
+// Playwright's own browser download does not work on these machines, so we use the system's.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+function isRoot() {
+  return typeof process.getuid === 'function' && process.getuid() === 0;
+}
+
+/**
+ * The flags of every Chromium we start, then `extra`: no traffic or first-run pages of its own
+ * to disturb the timings, and videos that play without a gesture, as the app's feed expects.
+ * Chromium refuses its sandbox to root.
+ */
+export function chromiumArgs(extra = []) {
+  return [
+    '--autoplay-policy=no-user-gesture-required',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    '--disable-sync',
+    ...(isRoot() ? ['--no-sandbox'] : []),
+    ...extra,
+  ];
+}
 
 function isExecutable(file) {
   try {
@@ -35,11 +56,7 @@ export function findChromium(env = process.env) {
 }
 
 function canInstallWithApt() {
-  return (
-    typeof process.getuid === 'function' &&
-    process.getuid() === 0 &&
-    fs.existsSync('/etc/debian_version')
-  );
+  return isRoot() && fs.existsSync('/etc/debian_version');
 }
 
 /** Finds Chromium, installing Debian's package when that is possible; exits with advice otherwise. */

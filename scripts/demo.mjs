@@ -2,7 +2,7 @@
 import path from 'node:path';
 
 import { buildWeb, ROOT } from './build-web.mjs';
-import { startService } from './service.mjs';
+import { demoAccounts, startService } from './service.mjs';
 
 const port = Number(process.env.PORT || 8080);
 
@@ -22,10 +22,11 @@ async function main() {
     });
   }
 
+  const demo = demoAccounts();
   console.log(`
   Qelvano is running: open ${service.origin}/ in a browser
-  demo login: phone ${process.env.DEMO_PHONE || '13800000000'} (VIP) or ${process.env.DEMO2_PHONE || '13900000000'} (no VIP: meets locked episodes),
-  password ${process.env.DEMO_PASSWORD || 'demo123'}, SMS code ${process.env.DEMO_SMS_CODE || '123456'}
+  demo login: phone ${demo.phone} (VIP) or ${demo.phone2} (no VIP: meets locked episodes),
+  password ${demo.password}, SMS code ${demo.smsCode}
   Press Ctrl-C to stop.
 `);
 

@@ -45,7 +45,7 @@ async function main() {
     service = await startFreshService(work, dist);
     if (interrupted) throw new Error('interrupted');
     const bin = path.join(ROOT, 'node_modules', '.bin', 'playwright');
-    playwright = spawn(bin, ['test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
+    playwright = spawn(bin, ['test', '-c', 'e2e/playwright.config.mts', ...process.argv.slice(2)], {
       cwd: ROOT,
       stdio: 'inherit',
       detached: true,

@@ -1,9 +1,26 @@
 // Starts the demo service as a child process for the demo, the browser tests and the benchmark.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
 
 import { ROOT } from './build-web.mjs';
+
+const DEMO = createRequire(import.meta.url)('../server/demoAccounts.json');
+
+/**
+ * The seeded accounts of a service started with `env`, as the service reads them: each value
+ * from its variable, else the default.
+ */
+export function demoAccounts(env = process.env) {
+  const value = (key) => env[DEMO[key].env] || DEMO[key].value;
+  return {
+    phone: value('demoPhone'),
+    phone2: value('demo2Phone'),
+    password: value('demoPassword'),
+    smsCode: value('demoSmsCode'),
+  };
+}
 
 /** A port nobody listens on right now. */
 export function freePort() {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { createServer } from './app';
 import { loadSettings } from './config';
-import { startTestServer, type TestServer } from './test-server';
+import { DEMO, startTestServer, type TestServer } from './test-server';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -182,7 +182,7 @@ describe('schema upgrade', () => {
       const login = await app.inject({
         method: 'POST',
         url: '/?s=/ApiIndex/loginsub&session_id=',
-        payload: { tel: '13800000000', pwd: 'demo123', logintype: 1 },
+        payload: { tel: DEMO.tel, pwd: DEMO.pwd, logintype: 1 },
       });
       const session = login.json().session_id;
       const info = await app.inject({ url: `/?s=/ApiMy/userinfo&session_id=${session}` });

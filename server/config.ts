@@ -1,5 +1,8 @@
 import path from 'node:path';
 import { normalizeTel } from './auth';
+// The seeded accounts and the variables that override them; the demo script, the browser tests
+// and the benchmark read the same file.
+import DEMO from './demoAccounts.json';
 
 export interface Settings {
   port: number;
@@ -32,10 +35,10 @@ export function defaultSettings(): Settings {
     mediaDir: path.join(REPO_ROOT, 'server', 'media'),
     uploadDir: '',
     publicUrl: 'http://127.0.0.1:8080',
-    demoPhone: '13800000000',
-    demoPassword: 'demo123',
-    demo2Phone: '13900000000',
-    demoSmsCode: '123456',
+    demoPhone: DEMO.demoPhone.value,
+    demoPassword: DEMO.demoPassword.value,
+    demo2Phone: DEMO.demo2Phone.value,
+    demoSmsCode: DEMO.demoSmsCode.value,
     appLatestVersion: '1.0.0',
     appAndroidUrl: '',
     reset: false,
@@ -58,13 +61,15 @@ export function loadSettings(env: NodeJS.ProcessEnv, argv: readonly string[] = [
     throw new Error(`PORT must be a port number, got ${env.PORT}`);
   }
   const host = env.HOST || base.host;
-  const demoPhone = normalizeTel(env.DEMO_PHONE || base.demoPhone);
+  const demo = (key: keyof typeof DEMO) => env[DEMO[key].env] || base[key];
+  const [phoneVar, phone2Var] = [DEMO.demoPhone.env, DEMO.demo2Phone.env];
+  const demoPhone = normalizeTel(demo('demoPhone'));
   if (!demoPhone)
-    throw new Error(`DEMO_PHONE must be a mainland mobile number, got ${env.DEMO_PHONE}`);
-  const demo2Phone = normalizeTel(env.DEMO2_PHONE || base.demo2Phone);
+    throw new Error(`${phoneVar} must be a mainland mobile number, got ${env[phoneVar]}`);
+  const demo2Phone = normalizeTel(demo('demo2Phone'));
   if (!demo2Phone || demo2Phone === demoPhone) {
     throw new Error(
-      `DEMO2_PHONE must be a mainland mobile number other than DEMO_PHONE, got ${env.DEMO2_PHONE}`,
+      `${phone2Var} must be a mainland mobile number other than ${phoneVar}, got ${env[phone2Var]}`,
     );
   }
   return {
@@ -76,9 +81,9 @@ export function loadSettings(env: NodeJS.ProcessEnv, argv: readonly string[] = [
     uploadDir: env.QELVANO_UPLOADS ? path.resolve(env.QELVANO_UPLOADS) : base.uploadDir,
     publicUrl: parseOrigin(env.PUBLIC_URL || `http://127.0.0.1:${port}`),
     demoPhone,
-    demoPassword: env.DEMO_PASSWORD || base.demoPassword,
+    demoPassword: demo('demoPassword'),
     demo2Phone,
-    demoSmsCode: env.DEMO_SMS_CODE || base.demoSmsCode,
+    demoSmsCode: demo('demoSmsCode'),
     appLatestVersion: env.APP_LATEST_VERSION || base.appLatestVersion,
     appAndroidUrl: env.APP_ANDROID_URL ?? base.appAndroidUrl,
     reset: argv.includes('--reset') || env.QELVANO_RESET === '1',

@@ -5,9 +5,17 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { createServer, type ServerOptions } from './app';
+import ACCOUNTS from './demoAccounts.json';
 
 export const PUBLIC_URL = 'http://media.test:9000';
-export const DEMO = { tel: '13800000000', pwd: 'demo123', code: '123456' };
+/** The seeded VIP user, and the SMS code every number receives. */
+export const DEMO = {
+  tel: ACCOUNTS.demoPhone.value,
+  pwd: ACCOUNTS.demoPassword.value,
+  code: ACCOUNTS.demoSmsCode.value,
+};
+/** The seeded user without VIP; it shares the demo password. */
+export const DEMO2 = { tel: ACCOUNTS.demo2Phone.value, pwd: DEMO.pwd };
 
 export interface CallOptions {
   method?: 'GET' | 'POST';

@@ -121,13 +121,7 @@ describe('collect toggle', () => {
     });
 
     // A second user collects too; the counts add up and each keeps its own mark.
-    await t.call('/ApiIndex/sendsms', { method: 'POST', body: { tel: '13700000001' } });
-    const other = (
-      await t.call('/ApiIndex/loginsub', {
-        method: 'POST',
-        body: { tel: '13700000001', pwd: '', code: '123456', logintype: 2, pid: '' },
-      })
-    ).session_id;
+    const other = (await t.newUser('13700000001')).session;
     expect(await love(kcid, other)).toMatchObject({ status: 1, islove: 1, join_num: before + 2 });
 
     expect(await love(kcid, demo)).toEqual({

@@ -98,20 +98,14 @@ export const kecheng: Controller = {
     if (!user) return fail('请先登录');
     const kcid = positiveInt(params.id, 0);
     if (!db.get('SELECT 1 FROM dramas WHERE id = ?', kcid)) return fail('短剧不存在');
-    const mlid = positiveInt(params.mlid, 0);
     return db.tx(() => {
       const removed =
         db.run('DELETE FROM loves WHERE user_id = ? AND kcid = ?', user.id, kcid).changes > 0;
       if (removed) {
         db.run('UPDATE dramas SET love_num = MAX(love_num - 1, 0) WHERE id = ?', kcid);
       } else {
-        // Remember the episode it was collected at; fall back to the first one.
-        const episode =
-          db.get<{ id: number }>('SELECT id FROM episodes WHERE id = ? AND kcid = ?', mlid, kcid) ??
-          db.get<{ id: number }>(
-            'SELECT id FROM episodes WHERE kcid = ? ORDER BY sort LIMIT 1',
-            kcid,
-          );
+        // Remember the episode it was collected at.
+        const episode = episodeOrFirst(db, kcid, params.mlid);
         db.run(
           'INSERT INTO loves (user_id, kcid, mlid, created) VALUES (?, ?, ?, ?)',
           user.id,
@@ -159,11 +153,7 @@ export const kecheng: Controller = {
   getkcchapter({ db, user, params, now, mediaUrl }) {
     const drama = findDrama(db, params.id);
     if (!drama) return fail('短剧不存在');
-    const episodes = db.all<EpisodeRow>(
-      'SELECT * FROM episodes WHERE kcid = ? ORDER BY sort LIMIT ? OFFSET ?',
-      drama.id,
-      ...pageOf(params.pagenum, LIST_PAGE_SIZE),
-    );
+    const episodes = episodesOf(db, drama.id, pageOf(params.pagenum, LIST_PAGE_SIZE));
     if (user) recordWatch(db, user, drama.id, params.mlid, now());
     const count = episodeCount(db, drama.id);
     return ok({
@@ -183,10 +173,7 @@ export const kecheng: Controller = {
   getmululist({ db, user, params, now, mediaUrl }) {
     const drama = findDrama(db, params.id);
     if (!drama) return fail('短剧不存在');
-    const episodes = db.all<EpisodeRow>(
-      'SELECT * FROM episodes WHERE kcid = ? ORDER BY sort',
-      drama.id,
-    );
+    const episodes = episodesOf(db, drama.id);
     const vip = isVip(user, now());
     const unlocked = unlockedIn(db, user, drama.id);
     const islove = user && lovedBy(db, user, drama.id) ? 1 : 0;
@@ -308,6 +295,29 @@ function findDrama(db: Store, id: unknown): DramaRow | undefined {
   );
 }
 
+/** A drama's episodes in order: all of them, or the page `[limit, offset]`. */
+function episodesOf(db: Store, kcid: number, [limit, offset] = [-1, 0]): EpisodeRow[] {
+  // A negative limit is none to SQLite.
+  return db.all<EpisodeRow>(
+    'SELECT * FROM episodes WHERE kcid = ? ORDER BY sort LIMIT ? OFFSET ?',
+    kcid,
+    limit,
+    offset,
+  );
+}
+
+/** The episode `mlid` of the drama, or its first one when `mlid` is not one of its episodes. */
+function episodeOrFirst(db: Store, kcid: number, mlid: unknown): { id: number } | undefined {
+  return (
+    db.get<{ id: number }>(
+      'SELECT id FROM episodes WHERE id = ? AND kcid = ?',
+      positiveInt(mlid, 0),
+      kcid,
+    ) ??
+    db.get<{ id: number }>('SELECT id FROM episodes WHERE kcid = ? ORDER BY sort LIMIT 1', kcid)
+  );
+}
+
 function episodeCount(db: Store, kcid: number): number {
   return db.get<{ n: number }>('SELECT COUNT(*) AS n FROM episodes WHERE kcid = ?', kcid)!.n;
 }
@@ -318,13 +328,7 @@ function lovedBy(db: Store, user: UserRow, kcid: number): boolean {
 
 /** One history row per user and drama, moved to the top with the episode opened. */
 function recordWatch(db: Store, user: UserRow, kcid: number, mlid: unknown, nowMs: number): void {
-  const episode =
-    db.get<{ id: number }>(
-      'SELECT id FROM episodes WHERE id = ? AND kcid = ?',
-      positiveInt(mlid, 0),
-      kcid,
-    ) ??
-    db.get<{ id: number }>('SELECT id FROM episodes WHERE kcid = ? ORDER BY sort LIMIT 1', kcid);
+  const episode = episodeOrFirst(db, kcid, mlid);
   if (!episode) return;
   db.run(
     `INSERT INTO history (user_id, kcid, mlid, time) VALUES (?, ?, ?, ?)

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { DEMO, PUBLIC_URL, startTestServer, type TestServer } from '../test-server';
+import { DEMO, DEMO2, PUBLIC_URL, startTestServer, type TestServer } from '../test-server';
 
 let t: TestServer;
 beforeEach(async () => {
@@ -8,7 +8,6 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const DEMO2 = { tel: '13900000000', pwd: DEMO.pwd };
 const YEAR = 365 * 24 * 3600;
 
 const userinfo = (session = '') => t.call('/ApiMy/userinfo', { session });

@@ -1,8 +1,11 @@
+// An ES module: Playwright loads a CommonJS config's .mjs imports wrongly on this Node.
 import { defineConfig } from '@playwright/test';
 
-// scripts/e2e.mjs starts the demo service and finds Chromium, then passes both in here.
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+
+// scripts/e2e.mjs starts the demo service and finds Chromium, then passes both in here
+// (E2E_BASE_URL, CHROMIUM_PATH).
 const baseURL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
-const executablePath = process.env.CHROMIUM_PATH;
 
 export default defineConfig({
   testDir: '.',
@@ -25,15 +28,6 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'off',
     video: 'off',
-    launchOptions: {
-      executablePath,
-      args: [
-        '--autoplay-policy=no-user-gesture-required',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: { executablePath: findChromium() ?? undefined, args: chromiumArgs() },
   },
 });
