@@ -1,5 +1,7 @@
 import { type ClipRecord } from '@/api/clip';
 
+import { type FakeReply } from './fakeService';
+
 // Records as the service sends them, numbered so that a test can tell them apart.
 
 /** Entry `n` of the home feed. */
@@ -55,4 +57,17 @@ export function user(overrides: Record<string, unknown> = {}): Record<string, un
     is_vip1: 1,
     ...overrides,
   };
+}
+
+/**
+ * Replies a list request can get that hold no list to show: an HTTP error (carrying a good
+ * `body`, so only the status can be what rejects it), a body that is not JSON, and a record
+ * without `data`.
+ */
+export function listlessReplies(body: Record<string, unknown>): [string, FakeReply][] {
+  return [
+    ['HTTP 500', { http: 500, body }],
+    ['a reply that is not JSON', { raw: '<html>502 Bad Gateway</html>' }],
+    ['a reply without data', { status: 1 }],
+  ];
 }

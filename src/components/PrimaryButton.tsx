@@ -17,6 +17,10 @@ interface Props {
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   accessibilityLabel?: string;
+  /** The pill's fill; the primary colour unless given. */
+  color?: string;
+  /** Height in screen units, the ends staying round; `sizes.buttonHeight` unless given. */
+  height?: number;
 }
 
 /** The pill-shaped main action of a screen. */
@@ -27,6 +31,8 @@ export function PrimaryButton({
   style,
   textStyle,
   accessibilityLabel,
+  color,
+  height,
 }: Props) {
   return (
     <Pressable
@@ -36,6 +42,8 @@ export function PrimaryButton({
       disabled={disabled}
       style={({ pressed }) => [
         styles.button,
+        color !== undefined && { backgroundColor: color },
+        height !== undefined && { height, borderRadius: height / 2 },
         style,
         pressed && styles.pressed,
         disabled && styles.disabled,

@@ -8,7 +8,7 @@ import { fakeService, type FakeReply } from '@test/fakeService';
 import { renderScreen, renderWithOverlay } from '@test/render';
 
 import { DialogRouteScreen, DialogScreen } from './DialogScreen';
-import { type DialogHandle, type DialogProps } from './types';
+import { type DialogHandle, type DialogProps, type DialogType } from './types';
 
 const BUY = '/ApiMoney/buyvip';
 
@@ -27,11 +27,11 @@ async function openDialog(props: DialogProps, record?: { content?: string }) {
 }
 
 describe('variants', () => {
-  it.each([
+  it.each<[DialogType, string]>([
     ['notice', '朕已阅'],
     ['shengji', '立即更新'],
-  ] as const)('%s shows the owner content with the button %s', async (type, button) => {
-    await openDialog({ type, contents: '初始内容' });
+  ])('%s shows the owner content with the button %s', async (type, button) => {
+    await openDialog({ type }, { content: '初始内容' });
     expect(screen.getByText('初始内容')).toBeTruthy();
     expect(screen.getByText('欢迎来到短剧APP')).toBeTruthy();
     expect(screen.getByRole('button', { name: button })).toBeTruthy();
@@ -39,9 +39,10 @@ describe('variants', () => {
 
   it('starts hidden, and show replaces the content', async () => {
     const handle = createRef<DialogHandle>();
-    await renderScreen('IndexScreen', () => (
-      <DialogScreen ref={handle} type="notice" contents="旧公告" />
-    ));
+    await renderScreen('IndexScreen', () => <DialogScreen ref={handle} type="notice" />);
+    expect(screen.queryByText('朕已阅')).toBeNull();
+    await act(async () => handle.current?.show({ content: '旧公告' }));
+    await act(async () => handle.current?.hide());
     expect(screen.queryByText('旧公告')).toBeNull();
     await act(async () => handle.current?.show({ content: '新公告' }));
     expect(screen.getByText('新公告')).toBeTruthy();
@@ -80,7 +81,7 @@ describe('variants', () => {
 });
 
 describe('xinren', () => {
-  it.each([
+  it.each<[string, string | undefined, string]>([
     ['nothing stored', undefined, '收下福利'],
     ['"1" stored', '1', '已开通'],
   ])('with %s labels its button and a tap only closes it', async (_, stored, button) => {

@@ -1,5 +1,5 @@
-import { type Ref, useEffect, useImperativeHandle, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { type Ref, useImperativeHandle, useState } from 'react';
+import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
@@ -7,19 +7,17 @@ import { apiPost, isFailure } from '@/api/ApiClient';
 import { asRecord, asText } from '@/api/read';
 import { openRoute } from '@/config/openRoute';
 import { type RootStackParamList } from '@/config/routes';
+import { type Request, useRequest } from '@/components/hooks/useRequest';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
-import { log, px2dp, utils } from '@/utils/utils';
+import { px2dp } from '@/ui/px2dp';
+import { logFailure } from '@/utils/log';
+import { utils } from '@/utils/utils';
 
-import { type DialogHandle, type DialogProps } from './types';
+import { type DialogHandle, type DialogProps, type DialogType } from './types';
 
 type Props = DialogProps & { ref?: Ref<DialogHandle> };
-
-interface DialogState {
-  visible: boolean;
-  content: string;
-  btnText: string;
-}
 
 const BUILT_IN_NOTICE = [
   '欢迎使用 Qelvano 短剧！如有疑问，请在「我的」页面联系在线客服，或拨打客服电话。',
@@ -29,36 +27,33 @@ const BUILT_IN_NOTICE = [
 
 const BUTTON_TEXT = { notice: '朕已阅', shengji: '立即更新' } as const;
 
-export function DialogScreen({ type, contents = '', visible = false, onClose, ref }: Props) {
+/** The variant's own content, shown until the owner gives one, and its button's text. */
+function variantTexts(type: DialogType | undefined, vipMark: Request<string | undefined>) {
+  if (type === 'notice' || type === 'shengji') return { content: '', button: BUTTON_TEXT[type] };
+  if (type === 'xinren' && !vipMark.loading) {
+    return { content: '', button: vipMark.data === '1' ? '已开通' : '收下福利' };
+  }
+  // The welfare offer shows the built-in notice until the VIP mark is read.
+  return { content: BUILT_IN_NOTICE, button: '确定' };
+}
+
+export function DialogScreen({ type, onClose, ref }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [state, setState] = useState<DialogState>(() =>
-    type === 'notice' || type === 'shengji'
-      ? { visible, content: contents, btnText: BUTTON_TEXT[type] }
-      : { visible, content: BUILT_IN_NOTICE, btnText: '确定' },
+  const [visible, setVisible] = useState(false);
+  const [given, setGiven] = useState<string>();
+  const vipMark = useRequest(
+    () => (type === 'xinren' ? utils.getStorageSync('is_vip1') : Promise.resolve(undefined)),
+    { label: 'vip mark read failed' },
   );
+  const texts = variantTexts(type, vipMark);
+  const content = given ?? texts.content;
 
-  useEffect(() => {
-    if (type !== 'xinren') return;
-    let live = true;
-    utils.getStorageSync('is_vip1').then((isVip) => {
-      // Visibility is left alone: the owner may already have shown the dialog by now.
-      if (live)
-        setState((s) => ({ ...s, content: '', btnText: isVip === '1' ? '已开通' : '收下福利' }));
-    });
-    return () => {
-      live = false;
-    };
-  }, [type]);
-
-  const hide = () => setState((s) => ({ ...s, visible: false }));
+  const hide = () => setVisible(false);
 
   useImperativeHandle(ref, () => ({
     show(record) {
-      setState((s) => ({
-        ...s,
-        ...(record?.content !== undefined && { content: record.content }),
-        visible: true,
-      }));
+      if (record?.content !== undefined) setGiven(record.content);
+      setVisible(true);
     },
     hide,
   }));
@@ -74,12 +69,12 @@ export function DialogScreen({ type, contents = '', visible = false, onClose, re
       }
       const payorderid = asText(reply.payorderid);
       if (payorderid === '') {
-        log('buyvip: reply without payorderid', reply);
+        logFailure('buyvip: reply without payorderid', reply);
         return;
       }
       openRoute(navigation, 'PayScreen', { id: reply.payorderid as number | string });
     } catch (e) {
-      log('buyvip failed', e);
+      logFailure('buyvip failed', e);
     }
   }
 
@@ -100,7 +95,7 @@ export function DialogScreen({ type, contents = '', visible = false, onClose, re
       transparent
       animationType="fade"
       statusBarTranslucent
-      visible={state.visible}
+      visible={visible}
       // The back key must not dismiss it: an upgrade notice can only be left by its button.
       onRequestClose={() => {}}
     >
@@ -118,20 +113,19 @@ export function DialogScreen({ type, contents = '', visible = false, onClose, re
             <Image source={require('@/static/dialog_tag.png')} style={styles.tagImage} />
             <Text style={styles.tagText}>欢迎来到短剧APP</Text>
           </View>
-          {state.content !== '' && (
+          {content !== '' && (
             <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
-              <Text style={styles.contentText}>{state.content}</Text>
+              <Text style={styles.contentText}>{content}</Text>
             </ScrollView>
           )}
-          <Pressable
-            accessibilityRole="button"
+          <PrimaryButton
+            title={texts.button}
+            height={px2dp(88)}
             onPress={handleClose}
+            color={welfare ? colors.cream : undefined}
             style={[styles.button, welfare ? styles.welfareButton : styles.noticeButton]}
-          >
-            <Text style={[styles.buttonText, welfare && styles.welfareButtonText]}>
-              {state.btnText}
-            </Text>
-          </Pressable>
+            textStyle={[styles.buttonText, welfare && styles.welfareButtonText]}
+          />
         </View>
         <Image source={require('@/static/dialog_close.png')} style={styles.closeMark} />
       </View>
@@ -178,20 +172,12 @@ const styles = StyleSheet.create({
     height: px2dp(230),
   },
   contentInner: { paddingHorizontal: px2dp(20) },
-  contentText: { color: '#333333', fontSize: px2dp(28), lineHeight: px2dp(38) },
-  button: {
-    position: 'absolute',
-    left: px2dp(170),
-    width: px2dp(350),
-    height: px2dp(88),
-    borderRadius: px2dp(44),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  noticeButton: { bottom: px2dp(30), backgroundColor: colors.primary },
-  welfareButton: { bottom: px2dp(120), backgroundColor: '#fff3d6' },
-  buttonText: { color: colors.white, fontSize: px2dp(32), fontWeight: 'bold' },
-  welfareButtonText: { color: '#ff3b5c' },
+  contentText: { color: colors.textSecondary, fontSize: px2dp(28), lineHeight: px2dp(38) },
+  button: { position: 'absolute', left: px2dp(170), width: px2dp(350) },
+  noticeButton: { bottom: px2dp(30) },
+  welfareButton: { bottom: px2dp(120) },
+  buttonText: { fontWeight: 'bold' },
+  welfareButtonText: { color: colors.accent },
   closeMark: { width: px2dp(50), height: px2dp(50), marginTop: px2dp(30) },
   route: { flex: 1 },
 });

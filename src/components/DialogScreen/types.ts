@@ -2,8 +2,7 @@ export type DialogType = 'notice' | 'shengji' | 'xinren';
 
 export interface DialogProps {
   type?: DialogType;
-  contents?: string;
-  visible?: boolean;
+  /** What the upgrade notice's button does; the notice stays until the app is replaced. */
   onClose?: () => void;
 }
 

@@ -49,7 +49,7 @@ beforeEach(() => {
 });
 
 describe('dramaShareLink', () => {
-  it.each([
+  it.each<[string, string]>([
     ['', '&pid='],
     ['1024', '&pid=1024'],
   ])('with mid %p ends in %s', (mid, end) => {
@@ -67,7 +67,7 @@ describe('dramaShareLink', () => {
 });
 
 describe('collect', () => {
-  it.each([
+  it.each<[ClipRecord['islove'], string]>([
     [1, 'shoucang_h.png'],
     ['1', 'shoucang_h.png'],
     [0, 'shoucang.png'],
@@ -132,10 +132,10 @@ describe('share', () => {
     expect(screen.queryByText('复制链接')).toBeNull();
   });
 
-  it.each([
+  it.each<[string, 0 | 1]>([
     ['微信', 0],
     ['朋友圈', 1],
-  ] as const)('"%s" shares the page with scene %i under the app name', async (target, scene) => {
+  ])('"%s" shares the page with scene %i under the app name', async (target, scene) => {
     const share = jest.spyOn(WeChatModule, 'shareWebpage').mockResolvedValue(true);
     await openPage(clip());
     await fireEvent.press(screen.getByText('分享'));

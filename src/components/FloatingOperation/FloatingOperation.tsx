@@ -4,21 +4,22 @@ import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { apiPost, isFailure } from '@/api/ApiClient';
-import { asNumber, asText } from '@/api/read';
+import { asNumber, asText, isRecord, type Rec } from '@/api/read';
 import { globalData } from '@/config/globalData';
 import { type RootStackParamList } from '@/config/routes';
 import { type ClipRecord } from '@/api/clip';
 import { type ShareViewHandle } from '@/components/ShareView/types';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
-import { log, px2dp } from '@/utils/utils';
+import { logFailure } from '@/utils/log';
+import { px2dp } from '@/ui/px2dp';
 
 import { dramaShareLink } from './shareLink';
 
 interface Props {
   item: ClipRecord;
   refShareView: RefObject<ShareViewHandle | null>;
-  onLove: (reply: Record<string, unknown>) => void;
+  onLove: (reply: Rec) => void;
 }
 
 export function FloatingOperation({ item, refShareView, onLove }: Props) {
@@ -33,26 +34,17 @@ export function FloatingOperation({ item, refShareView, onLove }: Props) {
     try {
       const reply: unknown = await apiPost('/ApiKecheng/love', { id: item.kcid, mlid: item.id });
       // A body that is not a record (not JSON) carries no new mark or count to show.
-      if (
-        reply !== null &&
-        typeof reply === 'object' &&
-        !Array.isArray(reply) &&
-        !isFailure(reply)
-      ) {
-        onLove(reply as Record<string, unknown>);
-      }
+      if (isRecord(reply) && !isFailure(reply)) onLove(reply);
     } catch (e) {
-      log('love failed', e);
+      logFailure('love failed', e);
     }
   }
 
   function handleShare() {
     refShareView.current?.show({
-      title: globalData.name,
       description: asText(item.title),
       thumbImageUrl: asText(item.pic),
       webpageUrl: dramaShareLink(item),
-      scene: 0,
     });
   }
 

@@ -8,11 +8,9 @@ import { ShareView } from './ShareView';
 import { type ShareRecord, type ShareViewHandle } from './types';
 
 const record: ShareRecord = {
-  title: '邀请好友',
   description: '一起来看短剧',
   thumbImageUrl: 'http://127.0.0.1:8080/logo.png',
   webpageUrl: 'http://127.0.0.1:8080/h5/5.html#/pages/index/index?pid=9',
-  scene: 0,
 };
 
 async function settle() {
@@ -46,7 +44,7 @@ describe('ShareView', () => {
     expect(screen.getByText('微信')).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, () => unknown]>([
     ['取消', () => fireEvent.press(screen.getByText('取消'))],
     ['the backdrop', () => fireEvent.press(screen.getByLabelText('关闭分享'))],
   ])('%s hides it without sharing', async (_, dismiss) => {

@@ -5,8 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { globalData } from '@/config/globalData';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
+import { px2dp } from '@/ui/px2dp';
 import { WeChatModule } from '@/native/wechat';
-import { log, utils } from '@/utils/utils';
+import { logFailure } from '@/utils/log';
+import { utils } from '@/utils/utils';
 
 import { type ShareRecord, type ShareViewHandle } from './types';
 
@@ -14,13 +16,7 @@ interface Props {
   ref?: Ref<ShareViewHandle>;
 }
 
-const EMPTY: ShareRecord = {
-  title: '',
-  description: '',
-  thumbImageUrl: '',
-  webpageUrl: '',
-  scene: 0,
-};
+const EMPTY: ShareRecord = { description: '', thumbImageUrl: '', webpageUrl: '' };
 
 export function ShareView({ ref }: Props) {
   const insets = useSafeAreaInsets();
@@ -54,7 +50,7 @@ export function ShareView({ ref }: Props) {
       hide();
     } catch (e) {
       // The sheet stays open so the user can try another target.
-      log('share failed', e);
+      logFailure('share failed', e);
     }
   }
 
@@ -119,19 +115,19 @@ const styles = StyleSheet.create({
   dismiss: { flex: 1 },
   sheet: {
     backgroundColor: colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: px2dp(32),
+    borderTopRightRadius: px2dp(32),
   },
-  targets: { flexDirection: 'row', paddingTop: 24, paddingBottom: 16 },
+  targets: { flexDirection: 'row', paddingTop: px2dp(48), paddingBottom: px2dp(32) },
   target: { flex: 1, alignItems: 'center' },
-  icon: { width: 55, height: 55 },
-  label: { marginTop: 8, fontSize: 13, color: colors.text },
+  icon: { width: px2dp(110), height: px2dp(110) },
+  label: { marginTop: px2dp(16), fontSize: px2dp(26), color: colors.text },
   cancel: {
-    height: 50,
+    height: px2dp(100),
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e5e5e5',
+    borderTopColor: colors.line,
   },
-  cancelText: { fontSize: 16, color: colors.text },
+  cancelText: { fontSize: px2dp(32), color: colors.text },
 });

@@ -1,9 +1,8 @@
+/** What a page shares; the title is always the app's name, the target is picked on the sheet. */
 export interface ShareRecord {
-  title: string;
   description: string;
   thumbImageUrl: string;
   webpageUrl: string;
-  scene: 0 | 1;
 }
 
 export interface ShareViewHandle {

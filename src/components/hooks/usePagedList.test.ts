@@ -46,7 +46,7 @@ async function setup(extra: Partial<PagedListOptions<{ id: number }>> = {}) {
 }
 
 describe('usePagedList paging', () => {
-  it.each([
+  it.each<[string, number[], number, number[], number, boolean, boolean]>([
     // page sizes served, end-of-list events, pages asked, entries, noMore, empty
     ['a full page, then an empty one', [10], 3, [1, 2], 10, true, false],
     ['a short first page', [3], 2, [1], 3, true, false],

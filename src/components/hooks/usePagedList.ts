@@ -7,8 +7,8 @@ import {
   useState,
 } from 'react';
 
-import { asRecord } from '@/api/read';
-import { log } from '@/utils/log';
+import { asRecord, asRecordList } from '@/api/read';
+import { logFailure } from '@/utils/log';
 
 import { useMountedTimers } from './useMountedTimers';
 
@@ -56,8 +56,7 @@ const NO_REPLY = Symbol('no reply');
 /** The records of a reply's `data` list, or undefined when `data` is not a list. */
 export function pickData<T extends object>(reply: unknown): T[] | undefined {
   const data = asRecord(reply).data;
-  if (!Array.isArray(data)) return undefined;
-  return data.filter((v) => v !== null && typeof v === 'object' && !Array.isArray(v)) as T[];
+  return Array.isArray(data) ? asRecordList<T>(data) : undefined;
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -88,7 +87,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       try {
         reply = await latest.current.request(page);
       } catch (e) {
-        log('page failed', page, e instanceof Error ? e.message : e);
+        logFailure(`page ${page} failed`, e);
       }
       if (!timers.isMounted() || gen !== generation.current) return;
       const { accept, pick, pageSize, settleDelay } = latest.current;

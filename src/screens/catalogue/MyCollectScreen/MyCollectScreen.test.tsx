@@ -2,6 +2,7 @@ import { Alert } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeService, type FakeReply } from '@test/fakeService';
+import { listlessReplies } from '@test/fixtures';
 import { renderScreen } from '@test/render';
 
 import { MyCollectScreen } from './MyCollectScreen';
@@ -16,6 +17,8 @@ const entry = (n: number) => ({
 });
 const entries = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => entry(from + i));
+/** Replies without a list, a good one behind the HTTP error. */
+const listless = listlessReplies({ status: 1, data: entries(1, 2) });
 
 /** Page n holds `sizes[n - 1]` entries, numbered on from page to page. */
 const paged = (sizes: number[]) => (req: { body: unknown }) => {
@@ -45,12 +48,9 @@ describe('MyCollectScreen list', () => {
   it('shows each drama, and "--", 0 and 0 for an entry without its summary', async () => {
     await renderCollect({ status: 1, data: [entry(1), { kcid: 9, mlid: 90 }] });
     expect(fakeService.to(LIST)[0].body).toEqual({ pagenum: 1 });
-    expect(screen.getByText('收藏1')).toBeTruthy();
-    expect(screen.getByText('共41集')).toBeTruthy();
-    expect(screen.getByText('2人收藏')).toBeTruthy();
-    expect(screen.getByText('--')).toBeTruthy();
-    expect(screen.getByText('共0集')).toBeTruthy();
-    expect(screen.getByText('0人收藏')).toBeTruthy();
+    for (const text of ['收藏1', '共41集', '2人收藏', '--', '共0集', '0人收藏']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
   });
 
   it('an empty collection shows "暂无内容" and the end mark', async () => {
@@ -76,11 +76,7 @@ describe('MyCollectScreen list', () => {
     expect(screen.queryByText('暂无内容')).toBeNull();
   });
 
-  it.each<[string, FakeReply]>([
-    ['HTTP 500', { http: 500, body: { status: 1, data: entries(1, 2) } }],
-    ['a reply that is not JSON', { raw: 'Fatal error' }],
-    ['a reply without data', { status: 1 }],
-  ])('%s shows an empty page and no alert', async (_, reply) => {
+  it.each(listless)('%s shows an empty page and no alert', async (_, reply) => {
     await renderCollect(reply);
     expect(screen.queryByText('收藏1')).toBeNull();
     expect(screen.queryByText('暂无内容')).toBeNull();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeService, type FakeReply } from '@test/fakeService';
+import { fakeService, type FakeReply, type SentRequest } from '@test/fakeService';
+import { listlessReplies } from '@test/fixtures';
 import { renderScreen } from '@test/render';
 
 import { MyHistoryScreen } from './MyHistoryScreen';
@@ -17,8 +18,12 @@ const entry = (n: number) => ({
 });
 const entries = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => entry(from + i));
+/** Replies without a list, a good one behind the HTTP error. */
+const listless = listlessReplies({ status: 1, data: entries(1, 2) });
 
-async function renderHistory(list: FakeReply | ((req: { body: unknown }) => FakeReply)) {
+async function renderHistory(
+  list: FakeReply | ((req: SentRequest) => FakeReply | Promise<FakeReply>),
+) {
   fakeService.on(LIST, list);
   await renderScreen('MyHistoryScreen', MyHistoryScreen);
   await act(async () => {});
@@ -37,14 +42,11 @@ describe('MyHistoryScreen', () => {
     };
     await renderHistory({ status: 1, data: [entry(1), bare] });
     expect(fakeService.to(LIST)[0].body).toEqual({ pagenum: 1 });
-    expect(screen.getByText('历史1')).toBeTruthy();
-    expect(screen.getByText('共31集')).toBeTruthy();
-    expect(screen.getByText('5人收藏')).toBeTruthy();
-    expect(screen.getByText('看到第1集')).toBeTruthy();
+    for (const text of ['历史1', '共31集', '5人收藏', '看到第1集', '共0集', '0人收藏']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
     expect(screen.getAllByText('▶继续观看')).toHaveLength(2);
     expect(screen.getAllByText('孤单的一集')).toHaveLength(1);
-    expect(screen.getByText('共0集')).toBeTruthy();
-    expect(screen.getByText('0人收藏')).toBeTruthy();
   });
 
   it('a card opens the drama at the episode watched', async () => {
@@ -58,7 +60,7 @@ describe('MyHistoryScreen', () => {
     await renderHistory((req) => {
       const { pagenum } = req.body as { pagenum: number };
       if (pagenum === 1) return { status: 1, data: entries(1, 10) };
-      return new Promise<FakeReply>((resolve) => (release = resolve)) as never;
+      return new Promise<FakeReply>((resolve) => (release = resolve));
     });
     await fireEvent(screen.getByTestId('history-list'), 'endReached');
     expect(screen.getByTestId('list-loading')).toBeTruthy();
@@ -69,11 +71,7 @@ describe('MyHistoryScreen', () => {
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
   });
 
-  it.each<[string, FakeReply]>([
-    ['HTTP 500', { http: 500, body: {} }],
-    ['a reply that is not JSON', { raw: '<br>' }],
-    ['a reply without data', { status: 1, msg: 'ok' }],
-  ])('%s shows an empty list', async (_, reply) => {
+  it.each(listless)('%s shows an empty list', async (_, reply) => {
     await renderHistory(reply);
     expect(screen.queryByText('▶继续观看')).toBeNull();
     expect(screen.queryByTestId('list-loading')).toBeNull();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeService, type FakeReply } from '@test/fakeService';
+import { listlessReplies } from '@test/fixtures';
 import { renderScreen } from '@test/render';
 
 import { SearchScreen } from './SearchScreen';
@@ -16,6 +17,8 @@ const entry = (name: string, n: number) => ({
 });
 const entries = (name: string, from: number, count: number) =>
   Array.from({ length: count }, (_, i) => entry(name, from + i));
+/** Replies without a list, a good one behind the HTTP error. */
+const listless = listlessReplies({ status: 1, data: entries('热', 1, 3) });
 
 type Body = { keyword: string; pagenum?: number };
 type Results = (body: Body) => FakeReply;
@@ -59,11 +62,10 @@ describe('SearchScreen popular row', () => {
   it('asks with an empty keyword and no page, and shows the first 10 entries', async () => {
     await renderSearch();
     expect(fakeService.to(ROUTE)[0].body).toEqual({ keyword: '' });
-    expect(screen.getByText('热门搜索')).toBeTruthy();
-    expect(screen.getByText('热10')).toBeTruthy();
+    for (const text of ['热门搜索', '热10', '共21集', '3人在追']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
     expect(screen.queryByText('热11')).toBeNull();
-    expect(screen.getByText('共21集')).toBeTruthy();
-    expect(screen.getByText('3人在追')).toBeTruthy();
   });
 
   it('"搜索" with an empty field loads nothing and keeps the row', async () => {
@@ -73,11 +75,7 @@ describe('SearchScreen popular row', () => {
     expect(screen.getByText('热1')).toBeTruthy();
   });
 
-  it.each<[string, FakeReply]>([
-    ['HTTP 500', { http: 500, body: { status: 1, data: entries('热', 1, 3) } }],
-    ['a reply that is not JSON', { raw: 'busy' }],
-    ['a reply without data', { status: 1 }],
-  ])('%s leaves the row empty', async (_, reply) => {
+  it.each(listless)('%s leaves the row empty', async (_, reply) => {
     fakeService.on(ROUTE, reply);
     await renderScreen('SearchScreen', SearchScreen);
     await act(async () => {});

@@ -1,30 +1,24 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
-  FlatList,
   Image,
   Pressable,
-  RefreshControl,
   ScrollView,
   type StyleProp,
   StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { apiPost } from '@/api/ApiClient';
 import { asText } from '@/api/read';
-import { openRoute } from '@/config/openRoute';
-import { type RootStackParamList } from '@/config/routes';
-import { pickData, usePagedList } from '@/components/hooks/usePagedList';
-import { ListFoot } from '@/components/ListFoot';
-import { Text, TextInput } from '@/ui/Text';
 import { DramaCover } from '@/components/DramaCover';
+import { useOpenDrama } from '@/components/hooks/useOpenDrama';
+import { pickData, usePagedList } from '@/components/hooks/usePagedList';
+import { useRequest } from '@/components/hooks/useRequest';
+import { PagedFlatList } from '@/components/PagedFlatList';
+import { Text, TextInput } from '@/ui/Text';
 import { colors } from '@/ui/theme';
-import { log } from '@/utils/log';
 import { px2dp } from '@/ui/px2dp';
-
-type Props = NativeStackScreenProps<RootStackParamList, 'SearchScreen'>;
 
 /** An entry of "/ApiKecheng/getlist". */
 interface DramaEntry {
@@ -43,9 +37,12 @@ const BADGES = [
   require('@/static/rank_3.png'),
 ];
 
-export function SearchScreen({ navigation }: Props) {
+export function SearchScreen() {
   const [keyword, setKeyword] = useState('');
-  const [hotList, setHotList] = useState<DramaEntry[]>([]);
+  const popular = useRequest(() => apiPost('/ApiKecheng/getlist', { keyword: '' }), {
+    label: 'popular list failed',
+  });
+  const hotList = pickData<DramaEntry>(popular.data) ?? [];
   // The keyword of the results shown: later pages continue that search even while the
   // field is being edited, instead of mixing another keyword's pages into the list.
   const searched = useRef('');
@@ -56,18 +53,6 @@ export function SearchScreen({ navigation }: Props) {
     loadOnMount: false,
   });
 
-  useEffect(() => {
-    let live = true;
-    apiPost('/ApiKecheng/getlist', { keyword: '' })
-      .then((reply) => {
-        if (live) setHotList(pickData<DramaEntry>(reply) ?? []);
-      })
-      .catch((e: unknown) => log('popular list failed', e instanceof Error ? e.message : e));
-    return () => {
-      live = false;
-    };
-  }, []);
-
   const { reset, refresh } = results;
   const handleRefresh = useCallback(() => {
     reset();
@@ -75,12 +60,8 @@ export function SearchScreen({ navigation }: Props) {
     if (keyword !== '') refresh();
   }, [keyword, reset, refresh]);
 
-  const openDrama = useCallback(
-    (item: DramaEntry) => {
-      if (item.id !== undefined) openRoute(navigation, 'TheatreDetailScreen', { id: item.id });
-    },
-    [navigation],
-  );
+  const open = useOpenDrama();
+  const openDrama = useCallback((item: DramaEntry) => open(item.id), [open]);
 
   const renderItem = useCallback(
     ({ item, index }: { item: DramaEntry; index: number }) => (
@@ -130,17 +111,13 @@ export function SearchScreen({ navigation }: Props) {
           </ScrollView>
         </View>
       ) : (
-        <FlatList
-          testID="search-results"
-          data={results.items}
-          keyExtractor={(item, i) => `${asText(item.id)}:${i}`}
+        <PagedFlatList
+          list={results}
+          keyField="id"
           renderItem={renderItem}
-          onEndReached={results.loadMore}
+          testID="search-results"
           onEndReachedThreshold={0.01}
-          refreshControl={
-            <RefreshControl refreshing={results.refreshing} onRefresh={handleRefresh} />
-          }
-          ListFooterComponent={<ListFoot loading={results.refreshing} noMore={results.noMore} />}
+          onRefresh={handleRefresh}
         />
       )}
     </View>

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { asText } from '@/api/read';
+import { DramaCover } from '@/components/DramaCover';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { px2dp } from '@/ui/px2dp';
@@ -15,12 +16,9 @@ interface Props {
 
 /** One drama of a category page: cover, name on at most two lines, play count. */
 export const DramaCard = memo(function DramaCard({ item, onOpen }: Props) {
-  const pic = asText(item.pic);
   return (
     <Pressable accessibilityRole="button" style={styles.card} onPress={() => onOpen(item)}>
-      <View style={styles.cover}>
-        {pic !== '' && <Image source={{ uri: pic }} style={styles.coverImage} resizeMode="cover" />}
-      </View>
+      <DramaCover pic={asText(item.pic)} style={styles.cover} />
       <Text style={styles.name} numberOfLines={2}>
         {asText(item.name)}
       </Text>
@@ -31,14 +29,7 @@ export const DramaCard = memo(function DramaCard({ item, onOpen }: Props) {
 
 const styles = StyleSheet.create({
   card: { width: px2dp(220), marginHorizontal: px2dp(8), marginBottom: px2dp(24) },
-  cover: {
-    width: px2dp(220),
-    height: px2dp(300),
-    borderRadius: px2dp(12),
-    overflow: 'hidden',
-    backgroundColor: '#e6e8ee',
-  },
-  coverImage: { width: '100%', height: '100%' },
+  cover: { width: px2dp(220), height: px2dp(300), borderRadius: px2dp(12) },
   name: { marginTop: px2dp(10), color: colors.text, fontSize: px2dp(26), lineHeight: px2dp(36) },
   count: { marginTop: px2dp(4), color: colors.textMuted, fontSize: px2dp(22) },
 });

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { apiPost } from '@/api/ApiClient';
 import { pickData, usePagedList } from '@/components/hooks/usePagedList';
-import { ListFoot } from '@/components/ListFoot';
+import { PagedFlatList } from '@/components/PagedFlatList';
 import { colors } from '@/ui/theme';
 import { px2dp } from '@/ui/px2dp';
 
@@ -32,24 +32,16 @@ export function FirstRoute({ tab, onOpen }: Props) {
   );
 
   return (
-    <FlatList
-      testID={`theatre-list-${tab.key}`}
-      data={list.items}
-      numColumns={3}
-      keyExtractor={keyOf}
+    <PagedFlatList
+      list={list}
+      keyField="id"
       renderItem={renderItem}
+      numColumns={3}
+      testID={`theatre-list-${tab.key}`}
       style={styles.list}
       contentContainerStyle={styles.content}
-      onEndReached={list.loadMore}
-      onEndReachedThreshold={0.3}
-      refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
-      ListFooterComponent={<ListFoot loading={list.refreshing} noMore={list.noMore} />}
     />
   );
-}
-
-function keyOf(item: DramaCardRecord, index: number): string {
-  return `${String(item.id ?? '')}:${index}`;
 }
 
 const styles = StyleSheet.create({

@@ -150,7 +150,7 @@ describe('TheatreScreen navigation', () => {
     expect(screen.getByText('route:TheatreDetailScreen {"id":42}')).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, string]>([
     ['搜索', 'route:SearchScreen'],
     ['签到', 'route:SignInScreen'],
     ['赚积分', 'route:EarnScoreScreen'],

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -18,9 +18,10 @@ import { openRoute } from '@/config/openRoute';
 import { type RootStackParamList } from '@/config/routes';
 import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
 import { type DialogHandle } from '@/components/DialogScreen/types';
+import { useOpenDrama } from '@/components/hooks/useOpenDrama';
+import { useRequest } from '@/components/hooks/useRequest';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
-import { log } from '@/utils/log';
 import { px2dp } from '@/ui/px2dp';
 
 import { FirstRoute } from './FirstRoute';
@@ -33,28 +34,20 @@ export function TheatreScreen() {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const [routes, setRoutes] = useState<CategoryTab[]>([]);
   const [index, setIndex] = useState(0);
   const refXinren = useRef<DialogHandle>(null);
-
-  useEffect(() => {
-    let live = true;
-    apiGet('/ApiKecheng/list')
-      .then((reply) => {
-        if (live) setRoutes(buildTabs(reply));
-      })
-      .catch((e: unknown) => log('theatre categories failed', e instanceof Error ? e.message : e));
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const openDrama = useCallback(
-    (item: DramaCardRecord) => {
-      if (item.id !== undefined) openRoute(navigation, 'TheatreDetailScreen', { id: item.id });
-    },
-    [navigation],
+  // Without the categories the screen stays empty: not even "全部" is known to exist then.
+  const categories = useRequest(() => apiGet('/ApiKecheng/list'), {
+    label: 'theatre categories failed',
+  });
+  const replied = !categories.loading && !categories.failed;
+  const routes = useMemo(
+    () => (replied ? buildTabs(categories.data) : []),
+    [replied, categories.data],
   );
+
+  const open = useOpenDrama();
+  const openDrama = useCallback((item: DramaCardRecord) => open(item.id), [open]);
 
   const renderScene = useCallback(
     ({ route }: { route: CategoryTab }) => <FirstRoute tab={route} onOpen={openDrama} />,

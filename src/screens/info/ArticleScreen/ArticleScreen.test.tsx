@@ -13,7 +13,7 @@ async function store() {
 }
 
 describe('ArticleScreen', () => {
-  it.each([
+  it.each<[number | string, string]>([
     [1, '用户协议'],
     ['1', '用户协议'],
     [2, '隐私政策'],

@@ -1,29 +1,20 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import RenderHtml from 'react-native-render-html';
 
 import { asNumber } from '@/api/read';
 import { type RootStackParamList } from '@/config/routes';
+import { useRequest } from '@/components/hooks/useRequest';
 import { colors } from '@/ui/theme';
-import { px2dp, utils } from '@/utils/utils';
+import { px2dp } from '@/ui/px2dp';
+import { getStorageSync } from '@/utils/storage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ArticleScreen'>;
 
 export function ArticleScreen({ route }: Props) {
   const { width } = useWindowDimensions();
   const key = asNumber(route.params?.type) === 1 ? 'xycontent' : 'xycontent2';
-  const [html, setHtml] = useState('');
-
-  useEffect(() => {
-    let live = true;
-    utils.getStorageSync(key).then((text) => {
-      if (live) setHtml(text ?? '');
-    });
-    return () => {
-      live = false;
-    };
-  }, [key]);
+  const html = useRequest(() => getStorageSync(key), { label: 'article read failed' }).data ?? '';
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.body}>

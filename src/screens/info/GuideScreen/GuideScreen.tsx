@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
+import { px2dp } from '@/ui/px2dp';
 
 const PAGES = [
   require('@/static/guide_1.png'),
@@ -41,5 +42,11 @@ export function GuideScreen() {
 const styles = StyleSheet.create({
   pager: { flex: 1, backgroundColor: colors.black },
   picture: { width: '100%', height: '100%' },
-  enter: { position: 'absolute', right: 20, bottom: 20, color: colors.white, fontSize: 16 },
+  enter: {
+    position: 'absolute',
+    right: px2dp(40),
+    bottom: px2dp(40),
+    color: colors.white,
+    fontSize: px2dp(32),
+  },
 });

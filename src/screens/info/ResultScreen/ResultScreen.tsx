@@ -1,12 +1,13 @@
 import { useLayoutEffect } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { asText } from '@/api/read';
 import { type RootStackParamList } from '@/config/routes';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
-import { px2dp } from '@/utils/utils';
+import { px2dp } from '@/ui/px2dp';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResultScreen'>;
 type Params = NonNullable<RootStackParamList['ResultScreen']>;
@@ -21,7 +22,7 @@ interface ResultTexts {
 const NONE: ResultTexts = { title: '', headline: '', detail: '', button: '' };
 
 /** The texts of a result, chosen by `type` read as a base-10 whole number ("4" and 4 alike). */
-export function resultTexts({ type, messages, money }: Params = {}): ResultTexts {
+function resultTexts({ type, messages, money }: Params = {}): ResultTexts {
   switch (parseInt(asText(type), 10)) {
     case 1:
       return {
@@ -63,13 +64,12 @@ export function ResultScreen({ navigation, route }: Props) {
       <Image source={require('@/static/icon_result.png')} style={styles.picture} />
       <Text style={styles.headline}>{texts.headline}</Text>
       <Text style={styles.detail}>{texts.detail}</Text>
-      <Pressable
-        accessibilityRole="button"
+      <PrimaryButton
+        title={texts.button}
+        height={px2dp(88)}
         style={styles.button}
         onPress={() => navigation.goBack()}
-      >
-        <Text style={styles.buttonText}>{texts.button}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -89,14 +89,5 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     textAlign: 'center',
   },
-  button: {
-    alignSelf: 'stretch',
-    height: px2dp(88),
-    marginTop: px2dp(80),
-    borderRadius: px2dp(44),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  buttonText: { color: colors.white, fontSize: px2dp(32) },
+  button: { alignSelf: 'stretch', marginTop: px2dp(80) },
 });

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 
 import { colors } from '@/ui/theme';
-import { log } from '@/utils/utils';
+import { px2dp } from '@/ui/px2dp';
+import { log } from '@/utils/log';
 
 export function TestScreen() {
   return (
@@ -20,5 +21,5 @@ export function TestScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 30, backgroundColor: colors.white },
+  page: { flex: 1, justifyContent: 'center', padding: px2dp(60), backgroundColor: colors.white },
 });
