@@ -50,7 +50,6 @@ export function FormInput({ placeholder, rowStyle, style, ...input }: InputProps
       <TextInput
         style={[styles.input, style]}
         placeholder={placeholder}
-        placeholderTextColor={colors.textMuted}
         accessibilityLabel={placeholder}
         autoCapitalize="none"
         autoCorrect={false}

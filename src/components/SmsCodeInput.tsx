@@ -27,7 +27,6 @@ export function SmsCodeInput({
       <TextInput
         style={[style, styles.input]}
         placeholder={placeholder}
-        placeholderTextColor={colors.textMuted}
         accessibilityLabel={accessibilityLabel ?? placeholder}
         keyboardType="number-pad"
         {...input}

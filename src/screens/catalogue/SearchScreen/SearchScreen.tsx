@@ -78,7 +78,6 @@ export function SearchScreen() {
           value={keyword}
           onChangeText={setKeyword}
           placeholder="搜索你想看的"
-          placeholderTextColor={colors.textMuted}
           returnKeyType="search"
           onSubmitEditing={handleRefresh}
         />
