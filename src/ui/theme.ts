@@ -31,6 +31,8 @@ export const colors = {
   cream: '#fff3d6',
   wechat: '#07c160',
   adBackground: '#101018',
+  /** The part of a progress slider over a clip that has not been played yet. */
+  sliderTrack: 'rgba(255,255,255,0.35)',
 };
 
 /** Recurring sizes of the 750-unit design, already in screen units. */

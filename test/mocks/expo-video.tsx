@@ -1,30 +1,23 @@
 import { useEffect, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-// A stand-in for expo-video in Jest: every player records the commands it gets, and tests
-// raise the view's reports with `emit`.
+// A stand-in for expo-video in Jest: every player holds the state a real one would (playing,
+// position, rate, sound), and tests raise the view's reports with `emit`.
 
 type Listener = (payload?: unknown) => void;
 
-export type PlayerCall =
-  | { op: 'play' | 'pause' | 'release' }
-  | { op: 'seek'; time: number }
-  | { op: 'rate'; rate: number }
-  | { op: 'muted'; muted: boolean };
-
 export class FakeVideoPlayer {
   readonly source: string | null;
-  readonly calls: PlayerCall[] = [];
   loop = false;
   timeUpdateEventInterval = 0;
   playing = false;
   released = false;
   duration = 0;
+  currentTime = 0;
+  playbackRate = 1;
+  muted = false;
   /** When set, `play()` is refused as a browser refuses autoplay with sound. */
   refuseUnmuted = false;
-  private time = 0;
-  private rate = 1;
-  private mute = false;
   private listeners = new Map<string, Set<Listener>>();
 
   constructor(source: string | null) {
@@ -32,46 +25,16 @@ export class FakeVideoPlayer {
   }
 
   play() {
-    this.calls.push({ op: 'play' });
-    if (this.refuseUnmuted && !this.mute) return;
+    if (this.refuseUnmuted && !this.muted) return;
     this.playing = true;
   }
 
   pause() {
-    this.calls.push({ op: 'pause' });
     this.playing = false;
   }
 
   release() {
-    this.calls.push({ op: 'release' });
     this.released = true;
-  }
-
-  get currentTime() {
-    return this.time;
-  }
-
-  set currentTime(time: number) {
-    this.calls.push({ op: 'seek', time });
-    this.time = time;
-  }
-
-  get playbackRate() {
-    return this.rate;
-  }
-
-  set playbackRate(rate: number) {
-    this.calls.push({ op: 'rate', rate });
-    this.rate = rate;
-  }
-
-  get muted() {
-    return this.mute;
-  }
-
-  set muted(muted: boolean) {
-    this.calls.push({ op: 'muted', muted });
-    this.mute = muted;
   }
 
   addListener(event: string, listener: Listener) {
@@ -81,21 +44,10 @@ export class FakeVideoPlayer {
     return { remove: () => set.delete(listener) };
   }
 
+  /** Raises a report; a progress report also moves the player to the time it reports. */
   emit(event: string, payload?: unknown) {
+    if (event === 'timeUpdate') this.currentTime = (payload as { currentTime: number }).currentTime;
     for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
-  }
-
-  /** The ops recorded so far, in order ("play", "pause", "seek:12", "rate:2"…). */
-  ops(): string[] {
-    return this.calls.map((c) =>
-      c.op === 'seek'
-        ? `seek:${c.time}`
-        : c.op === 'rate'
-          ? `rate:${c.rate}`
-          : c.op === 'muted'
-            ? `muted:${c.muted}`
-            : c.op,
-    );
   }
 }
 

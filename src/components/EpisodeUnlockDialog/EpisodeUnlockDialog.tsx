@@ -12,7 +12,8 @@ import { type ClipRecord } from '@/api/clip';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { type AdOwner, startRewardVideo } from '@/native/ads';
-import { alert, log, px2dp } from '@/utils/utils';
+import { logFailure } from '@/utils/log';
+import { alert, px2dp } from '@/utils/utils';
 
 export interface UnlockPayload {
   /** The very record the screen's list holds: an unlock by points marks it in place. */
@@ -72,7 +73,7 @@ export function EpisodeUnlockDialog({ refIndex: pendingRef, owner, ref }: Props)
     try {
       reply = await apiGet('/ApiKecheng/paynextml', { id: current.item.id });
     } catch (e) {
-      log('paynextml failed', e);
+      logFailure('paynextml failed', e);
       return;
     }
     // Only the service can open an episode: a body that is not a record is no answer at all.

@@ -3,13 +3,14 @@ import { View } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Text } from '@/ui/Text';
+import { layOutPager, PAGE_HEIGHT as H, scrollPager } from '@test/pager';
 
 import { type PageState, VerticalPager, type VerticalPagerHandle } from './VerticalPager';
-import { layOutPager, PAGE_HEIGHT as H, scrollPager } from '@test/pager';
 
 const items = Array.from({ length: 8 }, (_, i) => `clip ${i}`);
 
-function setup() {
+/** Renders the pager over `items` and lays it out; `redrawWith` hands it another list. */
+async function renderPager() {
   const onPageSelected = jest.fn();
   const renders: { index: number; state: PageState }[] = [];
   const ref = createRef<VerticalPagerHandle>();
@@ -21,12 +22,13 @@ function setup() {
       </View>
     );
   };
-  return { onPageSelected, renders, ref, renderPage };
-}
-
-async function layOut() {
+  const pager = (data: string[]) => (
+    <VerticalPager ref={ref} data={data} renderPage={renderPage} onPageSelected={onPageSelected} />
+  );
+  const { rerender } = await render(pager(items));
   await layOutPager(items.length);
   await act(async () => jest.advanceTimersByTime(1000));
+  return { onPageSelected, renders, ref, redrawWith: (data: string[]) => rerender(pager(data)) };
 }
 
 const scrollTo = (y: number, momentum: boolean) => scrollPager(y, items.length, momentum);
@@ -36,17 +38,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('page selection', () => {
   it('reports each page a swipe settles on exactly once', async () => {
-    const { onPageSelected, ref, renderPage } = setup();
-    await render(
-      <VerticalPager
-        ref={ref}
-        data={items}
-        renderPage={renderPage}
-        onPageSelected={onPageSelected}
-      />,
-    );
-    await layOut();
-
+    const { onPageSelected } = await renderPager();
     await scrollTo(H * 0.4, false);
     await scrollTo(H, true);
     await scrollTo(H, false);
@@ -63,17 +55,7 @@ describe('page selection', () => {
   });
 
   it('reports moves by program once, and nothing for the page already shown', async () => {
-    const { onPageSelected, ref, renderPage } = setup();
-    await render(
-      <VerticalPager
-        ref={ref}
-        data={items}
-        renderPage={renderPage}
-        onPageSelected={onPageSelected}
-      />,
-    );
-    await layOut();
-
+    const { onPageSelected, ref } = await renderPager();
     await act(async () => ref.current?.setPageWithoutAnimation(3));
     // The list then reports the offset it jumped to, as a phone does.
     await scrollTo(H * 3, true);
@@ -87,11 +69,7 @@ describe('page selection', () => {
 
 describe('drawing', () => {
   it('draws again only the pages whose state changes, and nothing beyond two pages away', async () => {
-    const { renders, ref, renderPage } = setup();
-    const { rerender } = await render(
-      <VerticalPager ref={ref} data={items} renderPage={renderPage} />,
-    );
-    await layOut();
+    const { renders, ref, redrawWith } = await renderPager();
     const drawn = new Set(renders.map((r) => r.index));
     expect([...drawn].every((i) => i <= 2)).toBe(true);
 
@@ -105,7 +83,7 @@ describe('drawing', () => {
 
     // A new list of the same items draws nothing again.
     renders.length = 0;
-    await rerender(<VerticalPager ref={ref} data={[...items]} renderPage={renderPage} />);
+    await redrawWith([...items]);
     expect(renders).toEqual([]);
   });
 });

@@ -44,10 +44,6 @@ export class PlayerBudget {
     return this.live.includes(index);
   }
 
-  liveCount(): number {
-    return this.live.length;
-  }
-
   recall(index: number): PlayerMemory | undefined {
     return this.memory.get(index);
   }

@@ -46,8 +46,8 @@ function Harness({ navigation }: NativeStackScreenProps<RootStackParamList, 'Tes
           <VideoPlayer
             url={url}
             poster={`https://media.test/p${i}.jpg`}
-            index={i}
-            activeIndex={activeIndex}
+            page={i}
+            active={i === activeIndex}
             onEnd={onEnd}
           />
         </View>
@@ -86,9 +86,10 @@ describe('activation', () => {
     expect(createdPlayers.map((p) => p.source)).toEqual([clip(0)]);
     const first = playerOf(0);
     expect(first.loop).toBe(true);
-    expect(first.ops()).toEqual(['play']);
+    expect(first.playing).toBe(true);
     await emit(first, 'statusChange', { status: 'readyToPlay' });
-    expect(first.ops()).toEqual(['play', 'play']);
+    expect(first.playing).toBe(true);
+    expect(page(0).getByTestId('video-view')).toBeTruthy();
     expect(page(1).getByTestId('video-poster')).toBeTruthy();
     expect(page(1).queryByTestId('video-view')).toBeNull();
   });
@@ -98,13 +99,12 @@ describe('activation', () => {
     const first = playerOf(0);
     await emit(first, 'timeUpdate', { currentTime: 12 });
     await activate(1);
-    expect(first.ops().at(-1)).toBe('pause');
-    expect(playerOf(1).ops()).toEqual(['play']);
+    expect(first.playing).toBe(false);
+    expect(playerOf(1).playing).toBe(true);
 
     await activate(0);
-    expect(first.ops().at(-1)).toBe('play');
-    expect(first.ops()).not.toContainEqual(expect.stringMatching(/^seek/));
-    expect(playerOf(1).ops().at(-1)).toBe('pause');
+    expect([first.playing, first.currentTime]).toEqual([true, 12]);
+    expect(playerOf(1).playing).toBe(false);
     expect(createdPlayers.filter((p) => p.source === clip(0))).toHaveLength(1);
   });
 
@@ -112,11 +112,11 @@ describe('activation', () => {
     await renderPlayers();
     const first = playerOf(0);
     await fireEvent.press(page(0).getByTestId('video-touch'));
-    expect(first.ops().at(-1)).toBe('pause');
+    expect(first.playing).toBe(false);
     await act(async () => control.navigation.navigate('LoginScreen'));
     expect(first.playing).toBe(false);
     await act(async () => control.navigation.goBack());
-    expect(first.ops().at(-1)).toBe('play');
+    expect(first.playing).toBe(true);
   });
 
   it('keeps playing what it loaded when the url changes', async () => {
@@ -140,13 +140,14 @@ describe('touch', () => {
     const first = playerOf(0);
     const touch = page(0).getByTestId('video-touch');
     await fireEvent.press(touch);
+    expect(first.playing).toBe(false);
     await fireEvent.press(touch);
-    expect(first.ops()).toEqual(['play', 'pause', 'play']);
+    expect(first.playing).toBe(true);
 
     await fireEvent(touch, 'longPress');
     expect(first.playbackRate).toBe(2);
     await fireEvent(touch, 'pressOut');
-    expect(first.ops().slice(3)).toEqual(['rate:2', 'rate:1']);
+    expect([first.playing, first.playbackRate]).toEqual([true, 1]);
   });
 });
 
@@ -167,19 +168,19 @@ describe('progress slider', () => {
     await emit(first, 'sourceLoad', { duration: 200 });
     await emit(first, 'timeUpdate', { currentTime: 5 });
     await fireEvent.press(page(0).getByTestId('video-touch'));
-    expect(first.ops().at(-1)).toBe('pause');
+    expect(first.playing).toBe(false);
 
     const slider = page(0).getByTestId('video-slider');
     await fireEvent(slider, 'slidingStart', 0.025);
     await fireEvent(slider, 'valueChange', 0.325);
-    expect(first.ops().at(-1)).toBe('seek:65');
+    expect(first.currentTime).toBe(65);
     expect(page(0).getByText('1:05/3:20')).toBeTruthy();
 
     await fireEvent(slider, 'slidingComplete', 0.325);
-    expect(first.ops().at(-1)).toBe('play');
+    expect([first.playing, first.currentTime]).toEqual([true, 65]);
     expect(page(0).queryByText('1:05/3:20')).toBeNull();
     await fireEvent.press(page(0).getByTestId('video-touch'));
-    expect(first.ops().at(-1)).toBe('pause');
+    expect(first.playing).toBe(false);
   });
 });
 
@@ -205,7 +206,7 @@ describe('budget of live views', () => {
     expect(again.released).toBe(false);
     expect(livePlayers()).toHaveLength(3);
     await emit(again, 'statusChange', { status: 'readyToPlay' });
-    expect(again.ops()).toEqual(['play', 'seek:12', 'play']);
+    expect([again.playing, again.currentTime]).toEqual([true, 12]);
     expect(
       livePlayers()
         .filter((p) => p.playing)

@@ -13,8 +13,10 @@ import { usePlayerBudget, usePlayerSlot } from './PlayerBudget';
 export interface VideoPlayerProps {
   url: string;
   poster: string;
-  index: number;
-  activeIndex: number;
+  /** Whether this page may play; the owner flips it to switch playback. */
+  active: boolean;
+  /** The page's position: the key under which the budget keeps its view and its position. */
+  page: number;
   sliderBottom?: number;
   /** The owner's overlay, drawn over the clip inside the touch area. */
   bottom?: ReactNode;
@@ -28,18 +30,17 @@ export interface VideoPlayerProps {
 export const VideoPlayer = memo(function VideoPlayer({
   url,
   poster,
-  index,
-  activeIndex,
+  active,
+  page,
   sliderBottom = 0,
   bottom,
   onEnd,
 }: VideoPlayerProps) {
   const budget = usePlayerBudget();
   const focused = useIsFocused();
-  const active = index === activeIndex;
-  const [source, setSource] = useState(() => budget.recall(index)?.source ?? '');
+  const [source, setSource] = useState(() => budget.recall(page)?.source ?? '');
   const [paused, setPaused] = useState(true);
-  const [currentTime, setCurrentTime] = useState(() => budget.recall(index)?.position ?? 0);
+  const [currentTime, setCurrentTime] = useState(() => budget.recall(page)?.position ?? 0);
   const [duration, setDuration] = useState(0);
   const [shown, setShown] = useState(currentTime);
   const [seeking, setSeeking] = useState(false);
@@ -55,20 +56,20 @@ export const VideoPlayer = memo(function VideoPlayer({
     if (active && source === '') setSource(url);
     setPaused(!(active && focused));
   }
-  const hasView = usePlayerSlot(budget, index, active && source !== '');
+  const hasView = usePlayerSlot(budget, page, active && source !== '');
 
   useEffect(() => {
     if (source !== '')
-      budget.remember(index, { source, position: budget.recall(index)?.position ?? 0 });
-  }, [budget, index, source]);
+      budget.remember(page, { source, position: budget.recall(page)?.position ?? 0 });
+  }, [budget, page, source]);
 
   const onProgress = useCallback(
     (seconds: number) => {
       setCurrentTime(seconds);
       setShown(seconds);
-      budget.remember(index, { source, position: seconds });
+      budget.remember(page, { source, position: seconds });
     },
-    [budget, index, source],
+    [budget, page, source],
   );
 
   const handleSlidingStart = useCallback(() => {
@@ -126,7 +127,7 @@ export const VideoPlayer = memo(function VideoPlayer({
           maximumValue={1}
           value={currentTime / duration}
           minimumTrackTintColor={colors.white}
-          maximumTrackTintColor="rgba(255,255,255,0.35)"
+          maximumTrackTintColor={colors.sliderTrack}
           thumbTintColor={colors.white}
           onSlidingStart={handleSlidingStart}
           onValueChange={handleSliding}
@@ -135,20 +136,7 @@ export const VideoPlayer = memo(function VideoPlayer({
       ) : null}
     </View>
   );
-}, samePage);
-
-// Only whether this page is the active one matters, not which other page is.
-function samePage(a: VideoPlayerProps, b: VideoPlayerProps): boolean {
-  return (
-    a.url === b.url &&
-    a.poster === b.poster &&
-    a.index === b.index &&
-    (a.index === a.activeIndex) === (b.index === b.activeIndex) &&
-    a.sliderBottom === b.sliderBottom &&
-    a.bottom === b.bottom &&
-    a.onEnd === b.onEnd
-  );
-}
+});
 
 function TimeReadout({ shown, duration }: { shown: number; duration: number }) {
   const { height } = useWindowDimensions();

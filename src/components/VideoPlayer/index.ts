@@ -1,3 +1,2 @@
-export { VideoPlayer, type VideoPlayerProps } from './VideoPlayer';
-export { formatTime } from './formatTime';
-export { PlayerBudgetProvider, PlayerBudget, usePlayerBudget } from './PlayerBudget';
+export { VideoPlayer } from './VideoPlayer';
+export { PlayerBudgetProvider } from './PlayerBudget';

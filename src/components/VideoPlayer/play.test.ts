@@ -12,8 +12,7 @@ describe('starting playback in a browser', () => {
     player.refuseUnmuted = true;
     play(player as unknown as VideoPlayer, () => true);
     jest.advanceTimersByTime(300);
-    expect(player.ops()).toEqual(['play', 'muted:true', 'play']);
-    expect(player.playing).toBe(true);
+    expect([player.playing, player.muted]).toEqual([true, true]);
   });
 
   it('keeps the sound when the start is allowed, and gives up when the page was paused meanwhile', () => {
@@ -23,7 +22,7 @@ describe('starting playback in a browser', () => {
     unwanted.refuseUnmuted = true;
     play(unwanted as unknown as VideoPlayer, () => false);
     jest.advanceTimersByTime(300);
-    expect(allowed.ops()).toEqual(['play']);
-    expect(unwanted.ops()).toEqual(['play']);
+    expect([allowed.playing, allowed.muted]).toEqual([true, false]);
+    expect([unwanted.playing, unwanted.muted]).toEqual([false, false]);
   });
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Platform } from 'react-native';
 import { useVideoPlayer, type VideoPlayer } from 'expo-video';
 
-import { log } from '@/utils/log';
+import { logFailure } from '@/utils/log';
 
 import { seekTo, setRate, setUp } from './commands';
 import { play } from './play';
@@ -61,7 +61,7 @@ export function useClipPlayer(options: ClipPlayerOptions): {
       player.addListener('sourceLoad', (e) => ready(e.duration)),
       player.addListener('statusChange', (e) => {
         if (e.status === 'readyToPlay') ready(player.duration);
-        if (e.status === 'error') log('video error', source, e.error?.message);
+        if (e.status === 'error') logFailure(`video error ${source}`, e.error);
       }),
       player.addListener('timeUpdate', (e) => {
         // A looping <video> never reports its end: a jump from the end back to the start is one.

@@ -60,6 +60,9 @@ interface CellProps {
   onSelect: (index: number) => void;
 }
 
+const PLAYING = require('@/static/icon_playing.png');
+const LOCK = require('@/static/icon_lock.png');
+
 const Cell = memo(function Cell({ index, active, locked, onSelect }: CellProps) {
   const label = String(index + 1);
   return (
@@ -70,21 +73,9 @@ const Cell = memo(function Cell({ index, active, locked, onSelect }: CellProps) 
       style={[styles.cell, active && styles.activeCell]}
       onPress={() => onSelect(index)}
     >
-      {active ? (
-        <Image
-          testID="playing-marker"
-          source={require('@/static/icon_playing.png')}
-          style={styles.playing}
-        />
-      ) : null}
+      {active ? <Image testID="playing-marker" source={PLAYING} style={styles.playing} /> : null}
       <Text style={[styles.number, active && styles.activeNumber]}>{label}</Text>
-      {locked ? (
-        <Image
-          testID="lock-marker"
-          source={require('@/static/icon_lock.png')}
-          style={styles.lock}
-        />
-      ) : null}
+      {locked ? <Image testID="lock-marker" source={LOCK} style={styles.lock} /> : null}
     </Pressable>
   );
 });

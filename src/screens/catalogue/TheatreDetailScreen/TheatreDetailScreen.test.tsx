@@ -1,39 +1,27 @@
+import { useEffect } from 'react';
 import { Alert, Pressable } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { globalData } from '@/config/globalData';
-import { settings } from '@/config/settings';
 import { type ClipRecord } from '@/api/clip';
+import { globalData } from '@/config/globalData';
+import { type RootStackParamList } from '@/config/routes';
+import { settings } from '@/config/settings';
 import { Text } from '@/ui/Text';
 import { startRewardVideo } from '@/native/ads';
 import { emit } from '@/native/events';
 import { createdPlayers, resetVideoMock } from '@test/mocks/expo-video';
 import { fakeService } from '@test/fakeService';
+import { drama } from '@test/fixtures';
 import { renderScreen } from '@test/render';
 import { layOutPager, swipePager } from '@test/pager';
 
 import { TheatreDetailScreen } from './TheatreDetailScreen';
 
-const TITLE = '逆袭人生';
+type Detail = NativeStackScreenProps<RootStackParamList, 'TheatreDetailScreen'>;
 
-/** Episodes of drama 7, one per flag: 1 plays, 0 is locked. */
-function drama(flags: (number | string)[], overrides: Partial<ClipRecord> = {}): ClipRecord[] {
-  return flags.map((ismianfei, n) => ({
-    id: 500 + n,
-    kcid: 7,
-    title: TITLE,
-    name: `E${n + 1}`,
-    count: flags.length,
-    hasnext: 1,
-    ismianfei,
-    pic: `https://media.test/p${n}.jpg`,
-    video_url: `https://media.test/e${n}.mp4`,
-    islove: 0,
-    love_num: 3,
-    ...overrides,
-  }));
-}
+const TITLE = '逆袭人生';
 
 function serve(episodes: ClipRecord[]) {
   fakeService.on('/ApiKecheng/getkcchapter', { status: 1, videoList: [{ title: TITLE }] });
@@ -60,6 +48,13 @@ async function swipeTo(page: number) {
 const playing = () => createdPlayers.filter((p) => p.playing && !p.released).map((p) => p.source);
 const clip = (n: number) => `https://media.test/e${n}.mp4`;
 const dialogShown = () => screen.queryByText('温馨提示') !== null;
+
+/** Drama [free, locked], swiped onto its locked second episode: the unlock dialog is shown. */
+async function openLockedSecond() {
+  serve(drama([1, 0]));
+  await renderDetail();
+  await swipeTo(1);
+}
 
 async function endEpisode(n: number) {
   const player = createdPlayers.find((p) => p.source === clip(n) && !p.released);
@@ -91,6 +86,28 @@ describe('loading', () => {
     expect(fakeService.to('/ApiKecheng/getkcchapter')[0].body).toEqual({ pagenum: 1, id: 7 });
   });
 
+  it('loads again when opened with other params', async () => {
+    const control: { setParams?: Detail['navigation']['setParams'] } = {};
+    function Reopened(props: Detail) {
+      useEffect(() => {
+        control.setParams = props.navigation.setParams;
+      }, [props.navigation]);
+      return <TheatreDetailScreen {...props} />;
+    }
+    serve(drama([1, 1]));
+    await renderScreen('TheatreDetailScreen', Reopened, { id: 7 });
+    await layOut();
+    serve(drama([1], { name: '下一部' }));
+    await act(async () => control.setParams?.({ id: 8, mlid: 801 }));
+    await layOut();
+    expect(fakeService.sent.map((r) => [r.route, r.body]).slice(2)).toEqual([
+      ['/ApiKecheng/getkcchapter', { pagenum: 1, id: 8, mlid: 801 }],
+      ['/ApiKecheng/getmululist', { id: 8 }],
+    ]);
+    expect(screen.getByText('下一部')).toBeTruthy();
+    expect(screen.queryByText('E2')).toBeNull();
+  });
+
   it.each([
     ['a refusal', { status: 0, msg: '剧集不存在' }],
     ['no videoList', { status: 1 }],
@@ -102,6 +119,8 @@ describe('loading', () => {
   ])('stops after a chapter reply with %s: black, only "返回"', async (_case, reply) => {
     fakeService.on('/ApiKecheng/getkcchapter', reply as never);
     await renderDetail();
+    // Asked once: nothing is retried, not even after a lost request.
+    expect(fakeService.to('/ApiKecheng/getkcchapter')).toHaveLength(1);
     expect(fakeService.to('/ApiKecheng/getmululist')).toEqual([]);
     expect(screen.getByText('返回')).toBeTruthy();
     expect(screen.queryByTestId('vertical-pager')).toBeNull();
@@ -200,9 +219,7 @@ describe('unlocking by a rewarded ad', () => {
 
   it('unlocks nothing for an ad another screen started, nor shows its failure', async () => {
     const shown = jest.spyOn(Alert, 'alert');
-    serve(drama([1, 0]));
-    await renderDetail();
-    await swipeTo(1);
+    await openLockedSecond();
     await fireEvent.press(screen.getByText('看广告解锁1集'));
     await fireEvent.press(screen.getByText('关闭'));
 
@@ -219,9 +236,7 @@ describe('unlocking by a rewarded ad', () => {
 
   it('shows the failure modal over the dialog and keeps the lock', async () => {
     const shown = jest.spyOn(Alert, 'alert');
-    serve(drama([1, 0]));
-    await renderDetail();
-    await swipeTo(1);
+    await openLockedSecond();
     await fireEvent.press(screen.getByText('看广告解锁1集'));
     await fireEvent.press(screen.getByText('模拟失败'));
     expect(shown.mock.calls.map((c) => [c[0], c[1]])).toEqual([['提示', '激励广告播放失败']]);
@@ -232,10 +247,8 @@ describe('unlocking by a rewarded ad', () => {
 
 it('unlocks by points: the page gains its player and plays', async () => {
   globalData.session_id = 'sid';
-  serve(drama([1, 0]));
   fakeService.on('/ApiKecheng/paynextml', { status: 1, msg: '解锁成功' });
-  await renderDetail();
-  await swipeTo(1);
+  await openLockedSecond();
   await fireEvent.press(screen.getByText('使用积分看1集'));
   expect(fakeService.to('/ApiKecheng/paynextml')[0].query).toEqual({ id: '501' });
   expect(dialogShown()).toBe(false);

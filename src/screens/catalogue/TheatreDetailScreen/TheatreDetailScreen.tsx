@@ -1,54 +1,56 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiPost } from '@/api/ApiClient';
+import { type ClipRecord, loveChange } from '@/api/clip';
 import { asNumber, asRecord, asText } from '@/api/read';
 import { type RootStackParamList } from '@/config/routes';
-import { asClipList, type ClipRecord, loveChange } from '@/api/clip';
+import { BackButton } from '@/components/BackButton';
+import { BarText, ClipPage } from '@/components/ClipPager/ClipPage';
+import {
+  ClipPager,
+  type PagePlace,
+  type VerticalPagerHandle,
+} from '@/components/ClipPager/ClipPager';
 import {
   EpisodeUnlockDialog,
   type EpisodeUnlockDialogHandle,
 } from '@/components/EpisodeUnlockDialog/EpisodeUnlockDialog';
-import { ShareView } from '@/components/ShareView/ShareView';
-import { type ShareViewHandle } from '@/components/ShareView/types';
-import { Text } from '@/ui/Text';
-import { colors } from '@/ui/theme';
-import {
-  type PageState,
-  VerticalPager,
-  type VerticalPagerHandle,
-} from '@/components/VerticalPager/VerticalPager';
-import { PlayerBudgetProvider } from '@/components/VideoPlayer';
+import { useRequest } from '@/components/hooks/useRequest';
 import { isOwnAd, useAdOwner } from '@/native/ads';
 import { listen } from '@/native/events';
-import { log, px2dp, utils } from '@/utils/utils';
+import { px2dp } from '@/ui/px2dp';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
+import { logFailure } from '@/utils/log';
+import { utils } from '@/utils/utils';
 
+import { loadDrama, type Param } from './loadDrama';
 import { SelectEpisodeView } from './SelectEpisodeView';
-import { VideoItem } from './VideoItem';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TheatreDetailScreen'>;
-type Param = number | string | undefined;
 
 /** One drama's episodes in a vertical pager; locked episodes are opened by VIP, points or an ad. */
-export function TheatreDetailScreen({ navigation, route }: Props) {
+export function TheatreDetailScreen({ route }: Props) {
   const id = route.params?.id;
   const mlid = route.params?.mlid;
+  // Other params are another drama: it loads afresh, with its own list, episode and dialogs.
+  return <DramaEpisodes key={`${id}/${mlid}`} id={id} mlid={mlid} />;
+}
+
+function DramaEpisodes({ id, mlid }: { id: Param; mlid: Param }) {
   const insets = useSafeAreaInsets();
   const owner = useAdOwner();
   const [list, setList] = useState<ClipRecord[]>([]);
-  const [empty, setEmpty] = useState(false);
   const [activeIndex, setActiveIndex] = useState(0);
-  const [title, setTitle] = useState('');
   const [selectShown, setSelectShown] = useState(false);
-  const loading = useRef(false);
   // Read by the handlers that outlive a render (pager reports, ad events, player ends).
   const listRef = useRef<ClipRecord[]>([]);
   const activeRef = useRef(0);
   const refIndex = useRef<number | undefined>(undefined);
   const pagerRef = useRef<VerticalPagerHandle>(null);
-  const refShareView = useRef<ShareViewHandle>(null);
   const refDialog = useRef<EpisodeUnlockDialogHandle>(null);
 
   const setActive = useCallback((index: number) => {
@@ -81,17 +83,20 @@ export function TheatreDetailScreen({ navigation, route }: Props) {
     [redraw, setActive],
   );
 
-  useEffect(() => {
-    loadMoreData(loading, id, mlid, setTitle).then((records) => {
-      if (!records) return;
-      listRef.current = records;
-      setList(records);
-      setEmpty(records.length === 0);
+  // Loaded once: after a lost request nothing is retried.
+  const drama = useRequest(() => loadDrama(id, mlid), {
+    label: 'drama load failed',
+    onData: (loaded) => {
+      if (!loaded) return;
+      listRef.current = loaded.episodes;
+      setList(loaded.episodes);
       // The pager opens on page 0 without a selection report: a locked first episode would
       // otherwise leave a black page with no way to open it.
-      if (records[0] && isLocked(records[0])) openUnlock(0, records[0], false);
-    });
-  }, [id, mlid, openUnlock]);
+      const first = loaded.episodes[0];
+      if (first && isLocked(first)) openUnlock(0, first, false);
+    },
+  });
+  const title = drama.data?.title ?? '';
 
   const onPageSelected = useCallback(
     (p: number) => {
@@ -114,9 +119,7 @@ export function TheatreDetailScreen({ navigation, route }: Props) {
   );
 
   const handleLove = useCallback(
-    (index: number, reply: Record<string, unknown>) => {
-      redraw(index, loveChange(reply));
-    },
+    (index: number, reply: Record<string, unknown>) => redraw(index, loveChange(reply)),
     [redraw],
   );
 
@@ -147,7 +150,7 @@ export function TheatreDetailScreen({ navigation, route }: Props) {
       const msg = asText(asRecord(await apiPost('/ApiAdNew/lookvideo', { vid: record.id })).msg);
       if (msg !== '') utils.showToast({ title: msg });
     } catch (e) {
-      log('lookvideo failed', e);
+      logFailure('lookvideo failed', e);
     }
   }, [redraw, setActive]);
 
@@ -165,21 +168,15 @@ export function TheatreDetailScreen({ navigation, route }: Props) {
     };
   }, [owner, onAdVideoComplete]);
 
-  const goBack = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
-
   const renderPage = useCallback(
-    (item: ClipRecord, index: number, { active }: PageState) => (
-      <VideoItem
-        item={item}
-        index={index}
-        active={active}
+    (page: PagePlace) => (
+      <ClipPage
+        {...page}
         title={title}
-        refShareView={refShareView}
+        playable={asNumber(page.item.ismianfei) === 1}
         onLove={handleLove}
         onEnd={handleEnd}
-        openSelect={openSelect}
+        bar={<EpisodeBar item={page.item} onOpen={openSelect} />}
       />
     ),
     [title, handleLove, handleEnd, openSelect],
@@ -187,31 +184,20 @@ export function TheatreDetailScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      {list.length > 0 ? (
-        <PlayerBudgetProvider>
-          <VerticalPager
-            ref={pagerRef}
-            data={list}
-            activeIndex={activeIndex}
-            extraData={title}
-            renderPage={renderPage}
-            onPageSelected={onPageSelected}
-          />
-        </PlayerBudgetProvider>
-      ) : empty ? (
+      <ClipPager
+        ref={pagerRef}
+        data={list}
+        activeIndex={activeIndex}
+        extraData={title}
+        renderPage={renderPage}
+        onPageSelected={onPageSelected}
+      />
+      {drama.data?.episodes.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>暂无剧集</Text>
         </View>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        hitSlop={8}
-        style={[styles.back, { top: insets.top + px2dp(20) }]}
-        onPress={goBack}
-      >
-        <Image source={require('@/static/back.png')} style={styles.backIcon} />
-        <Text style={styles.backText}>返回</Text>
-      </Pressable>
+      <BackButton withLabel tone="light" style={[styles.back, { top: insets.top + px2dp(20) }]} />
       <SelectEpisodeView
         visible={selectShown}
         title={title}
@@ -220,41 +206,27 @@ export function TheatreDetailScreen({ navigation, route }: Props) {
         onClose={closeSelect}
         onSelect={handleSelect}
       />
-      <ShareView ref={refShareView} />
       <EpisodeUnlockDialog ref={refDialog} refIndex={refIndex} owner={owner} />
     </View>
   );
 }
 
-/**
- * The title from the chapter reply, then the whole episode list; undefined while a load is
- * under way or when a reply gives nothing to build on.
- */
-async function loadMoreData(
-  loading: RefObject<boolean>,
-  id: Param,
-  mlid: Param,
-  onTitle: (title: string) => void,
-): Promise<ClipRecord[] | undefined> {
-  if (loading.current) return undefined;
-  loading.current = true;
-  try {
-    const chapter: unknown = await apiPost('/ApiKecheng/getkcchapter', {
-      pagenum: 1,
-      id,
-      ...(mlid !== undefined && mlid !== '' && { mlid }),
-    });
-    // Only a reply clears the flag: after a lost request nothing is retried.
-    loading.current = false;
-    const first = asClipList(asRecord(chapter).videoList)[0];
-    if (!first) return undefined;
-    onTitle(asText(first.title));
-    const reply: unknown = await apiPost('/ApiKecheng/getmululist', { id });
-    return asClipList(asRecord(reply).data);
-  } catch (e) {
-    log('drama load failed', e);
-    return undefined;
-  }
+/** The episode bar: "共N集" and, when the drama has more, "选集"; both open the episode sheet. */
+function EpisodeBar({ item, onOpen }: { item: ClipRecord; onOpen: () => void }) {
+  return (
+    <>
+      <Pressable accessibilityRole="button" style={styles.barSide} onPress={onOpen}>
+        <Image source={require('@/static/icon_list.png')} style={styles.barIcon} />
+        <BarText>{`共${asText(item.count)}集`}</BarText>
+      </Pressable>
+      {asNumber(item.hasnext) === 1 ? (
+        <Pressable accessibilityRole="button" style={styles.barSide} onPress={onOpen}>
+          <BarText>选集</BarText>
+          <Image source={require('@/static/icon_arrow_right.png')} style={styles.barIcon} />
+        </Pressable>
+      ) : null}
+    </>
+  );
 }
 
 function isLocked(record: ClipRecord): boolean {
@@ -265,13 +237,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.textMuted, fontSize: px2dp(28) },
-  back: {
-    position: 'absolute',
-    left: px2dp(20),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: px2dp(10),
-  },
-  backIcon: { width: px2dp(40), height: px2dp(40) },
-  backText: { color: colors.white, fontSize: px2dp(30) },
+  back: { position: 'absolute', left: px2dp(20) },
+  barSide: { flexDirection: 'row', alignItems: 'center' },
+  barIcon: { width: px2dp(36), height: px2dp(36), marginHorizontal: px2dp(8) },
 });

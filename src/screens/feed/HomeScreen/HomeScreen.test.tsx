@@ -3,31 +3,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { globalData } from '@/config/globalData';
 import { settings } from '@/config/settings';
-import { type ClipRecord } from '@/api/clip';
 import { createdPlayers, resetVideoMock } from '@test/mocks/expo-video';
 import { fakeService } from '@test/fakeService';
+import { feedEntry } from '@test/fixtures';
 import { renderScreen } from '@test/render';
 import { layOutPager, swipePager } from '@test/pager';
 
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.2.0' }));
-
-function feedEntry(n: number, overrides: Partial<ClipRecord> = {}): ClipRecord {
-  return {
-    id: 100 + n,
-    kcid: 10 + n,
-    mlid: 200 + n,
-    title: `剧${n}`,
-    name: `第${n}集`,
-    count: 30,
-    pic: `https://media.test/p${n}.jpg`,
-    video_url: `https://media.test/v${n}.mp4`,
-    islove: 0,
-    love_num: n,
-    ...overrides,
-  };
-}
 
 const pageOf = (entries: number[]) => ({ status: 1, videoList: entries.map((n) => feedEntry(n)) });
 
@@ -90,6 +74,21 @@ describe('loading pages', () => {
     await settleOn(1);
     expect(pagenums()).toEqual(['1', '2', '2', '2', '3']);
     expect(screen.getByText('剧5')).toBeTruthy();
+  });
+
+  it('appends a page once when the last page is reached again while it loads', async () => {
+    const waiting: (() => void)[] = [];
+    fakeService.on('/ApiKecheng/index', (req) =>
+      req.query.pagenum === '1'
+        ? pageOf([0, 1])
+        : new Promise((resolve) => waiting.push(() => resolve(pageOf([2, 3])))),
+    );
+    await renderFeed();
+    for (const page of [1, 0, 1]) await settleOn(page);
+    await act(async () => waiting.forEach((answer) => answer()));
+    await settleOn(2);
+    expect(screen.getAllByText('剧2')).toHaveLength(1);
+    expect(screen.getAllByText('剧3')).toHaveLength(1);
   });
 
   it.each([

@@ -1,26 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking, Platform, StyleSheet, View } from 'react-native';
+import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { apiGet, apiPost } from '@/api/ApiClient';
-import { asRecord } from '@/api/read';
-import { type RootStackParamList } from '@/config/routes';
+import { checkAppUpdate } from '@/api/appUpdate';
 import { asClipList, type ClipRecord, loveChange } from '@/api/clip';
+import { asRecord, asText } from '@/api/read';
+import { type RootStackParamList } from '@/config/routes';
+import { BarText, ClipPage } from '@/components/ClipPager/ClipPage';
+import { ClipPager, type PagePlace } from '@/components/ClipPager/ClipPager';
 import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
 import { type DialogHandle } from '@/components/DialogScreen/types';
-import { ShareView } from '@/components/ShareView/ShareView';
-import { type ShareViewHandle } from '@/components/ShareView/types';
 import { colors } from '@/ui/theme';
-import { VerticalPager } from '@/components/VerticalPager/VerticalPager';
-import { PlayerBudgetProvider } from '@/components/VideoPlayer';
 import { appVersion } from '@/utils/appVersion';
-import { log } from '@/utils/utils';
+import { logFailure } from '@/utils/log';
 import { isWebAddress } from '@/utils/webAddress';
 
-import { checkAppUpdate } from '@/api/appUpdate';
 import { noticeText } from './notice';
-import { VideoItem } from './VideoItem';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -28,11 +25,9 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 export function HomeScreen() {
   const navigation = useNavigation<Navigation>();
   const [list, setList] = useState<ClipRecord[]>([]);
-  const [activeIndex, setActiveIndex] = useState(0);
   const pagenum = useRef(1);
   const loading = useRef(false);
   const downloadUrl = useRef('');
-  const refShareView = useRef<ShareViewHandle>(null);
   const refNotice = useRef<DialogHandle>(null);
   const refShengji = useRef<DialogHandle>(null);
 
@@ -47,7 +42,7 @@ export function HomeScreen() {
       const entries = asClipList(asRecord(reply).videoList);
       if (entries.length > 0) setList((old) => [...old, ...entries]);
     } catch (e) {
-      log('feed load failed', page, e);
+      logFailure(`feed load of page ${page} failed`, e);
     } finally {
       loading.current = false;
     }
@@ -58,7 +53,7 @@ export function HomeScreen() {
       const note = noticeText(await apiPost('/ApiKecheng/set', {}));
       if (note !== '') refNotice.current?.show({ content: note });
     } catch (e) {
-      log('notice failed', e);
+      logFailure('notice failed', e);
     }
   }, []);
 
@@ -73,7 +68,7 @@ export function HomeScreen() {
         refShengji.current?.show({ content: decision.note });
       }
     } catch (e) {
-      log('update check failed', e);
+      logFailure('update check failed', e);
     }
   }, [showNotice]);
 
@@ -84,7 +79,6 @@ export function HomeScreen() {
 
   const onPageSelected = useCallback(
     (index: number) => {
-      setActiveIndex(index);
       if (index === list.length - 1) getdata();
     },
     [getdata, list.length],
@@ -106,33 +100,30 @@ export function HomeScreen() {
   const openDownload = useCallback(() => {
     const url = downloadUrl.current;
     if (!isWebAddress(url)) return;
-    Linking.openURL(url).catch((e) => log('open download failed', e));
+    Linking.openURL(url).catch((e) => logFailure('open download failed', e));
   }, []);
 
-  const renderPage = (item: ClipRecord, index: number) => (
-    <VideoItem
-      item={item}
-      index={index}
-      activeIndex={activeIndex}
-      refShareView={refShareView}
-      onLove={handleLove}
-      onOpen={handleOpen}
-    />
+  const renderPage = useCallback(
+    (page: PagePlace) => (
+      <ClipPage
+        {...page}
+        onLove={handleLove}
+        bar={
+          <>
+            <BarText>{`共${asText(page.item.count)}集`}</BarText>
+            <Pressable accessibilityRole="button" hitSlop={8} onPress={() => handleOpen(page.item)}>
+              <BarText>看全集</BarText>
+            </Pressable>
+          </>
+        }
+      />
+    ),
+    [handleLove, handleOpen],
   );
 
   return (
     <View style={styles.screen}>
-      {list.length > 0 ? (
-        <PlayerBudgetProvider>
-          <VerticalPager
-            data={list}
-            activeIndex={activeIndex}
-            renderPage={renderPage}
-            onPageSelected={onPageSelected}
-          />
-        </PlayerBudgetProvider>
-      ) : null}
-      <ShareView ref={refShareView} />
+      <ClipPager data={list} renderPage={renderPage} onPageSelected={onPageSelected} />
       <DialogScreen ref={refNotice} type="notice" />
       <DialogScreen ref={refShengji} type="shengji" onClose={openDownload} />
     </View>
