@@ -2,7 +2,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as MediaLibrary from 'expo-media-library/legacy';
 
-import { log } from './log';
+import { logFailure } from './log';
 
 export interface SaveImageOptions {
   filePath: string;
@@ -42,7 +42,7 @@ export async function saveImageToPhotosAlbum({ filePath, success, fail }: SaveIm
     await MediaLibrary.saveToLibraryAsync(downloaded);
     success?.();
   } catch (e) {
-    log('save to album failed', e);
+    logFailure('save to album failed', e);
     fail?.();
   }
 }

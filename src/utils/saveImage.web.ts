@@ -1,4 +1,4 @@
-import { log } from './log';
+import { logFailure } from './log';
 
 export interface SaveImageOptions {
   filePath: string;
@@ -28,7 +28,7 @@ export async function saveImageToPhotosAlbum({ filePath, success, fail }: SaveIm
     setTimeout(() => URL.revokeObjectURL(href), 10000);
     success?.();
   } catch (e) {
-    log('save picture failed', e);
+    logFailure('save picture failed', e);
     fail?.();
   }
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { log } from './log';
+import { logFailure } from './log';
 
 /** Keys of the app's persistent storage; nothing removes them. */
 export type StorageKey = 'session_id' | 'mid' | 'is_vip1' | 'xycontent' | 'xycontent2';
@@ -11,7 +11,7 @@ export async function setStorageSync(key: StorageKey, value: string): Promise<vo
   try {
     await AsyncStorage.setItem(key, value);
   } catch (e) {
-    log('storage write failed', key, e);
+    logFailure(`storage write of ${key} failed`, e);
   }
 }
 
@@ -19,7 +19,7 @@ export async function getStorageSync(key: StorageKey): Promise<string | undefine
   try {
     return (await AsyncStorage.getItem(key)) ?? undefined;
   } catch (e) {
-    log('storage read failed', key, e);
+    logFailure(`storage read of ${key} failed`, e);
     return undefined;
   }
 }

@@ -211,7 +211,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: px2dp(30),
   },
-  vipImage: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: px2dp(24) },
+  // A picture in a box keeps its own size on web unless told the box's.
+  vipImage: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', borderRadius: px2dp(24) },
   vipName: { color: colors.gold, fontSize: px2dp(34), fontWeight: 'bold' },
   vipTime: { color: colors.goldMuted, fontSize: px2dp(24), marginTop: px2dp(12) },
   grid: {
