@@ -27,6 +27,8 @@ export interface Ctx {
   user: UserRow | null;
   /** The request's session token, to end it at logout; never logged. */
   session: string;
+  /** The client's address, which login failures are counted against. */
+  ip: string;
   /** Query parameters merged with the body; the body wins on a clash. */
   params: Params;
   log: FastifyBaseLogger;

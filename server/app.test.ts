@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -54,14 +55,15 @@ describe('single-entry dispatch', () => {
     expect(res.json()).toEqual({ status: 0, msg: '手机号格式不正确' });
   });
 
+  // A number each: a number may ask a second code only a minute later.
   it.each([
     [
       'multipart',
       'multipart/form-data; boundary=XyZ',
-      '--XyZ\r\nContent-Disposition: form-data; name="tel"\r\n\r\n13912345678\r\n--XyZ--\r\n',
+      '--XyZ\r\nContent-Disposition: form-data; name="tel"\r\n\r\n13912345671\r\n--XyZ--\r\n',
     ],
-    ['url-encoded', 'application/x-www-form-urlencoded', 'tel=13912345678'],
-    ['JSON sent as text/plain', 'text/plain', '{"tel":"13912345678"}'],
+    ['url-encoded', 'application/x-www-form-urlencoded', 'tel=13912345672'],
+    ['JSON sent as text/plain', 'text/plain', '{"tel":"13912345673"}'],
   ])('%s body fields reach the handler', async (_, type, payload) => {
     const res = await t.app.inject({
       method: 'POST',
@@ -137,6 +139,116 @@ describe('web build and media', () => {
   });
 });
 
+describe('bodies that cannot be taken', () => {
+  const part = (name: string, value: string, filename = '') =>
+    `--XyZ\r\nContent-Disposition: form-data; name="${name}"${filename ? `; filename="${filename}"` : ''}\r\n\r\n${value}\r\n`;
+  const MULTIPART = 'multipart/form-data; boundary=XyZ';
+
+  it.each<[string, string, string, number, string]>([
+    ['multipart without a boundary', 'multipart/form-data', 'abc', 400, '请求格式错误'],
+    [
+      'multipart cut short',
+      MULTIPART,
+      part('tel', '13912345678').slice(0, -10),
+      400,
+      '请求格式错误',
+    ],
+    ['multipart that is no multipart', MULTIPART, 'garbage', 400, '请求格式错误'],
+    [
+      'two files',
+      MULTIPART,
+      `${part('file', 'a', 'a.png')}${part('other', 'b', 'b.png')}--XyZ--\r\n`,
+      413,
+      '一次只能上传一个文件',
+    ],
+    [
+      'sixty fields',
+      MULTIPART,
+      `${Array.from({ length: 60 }, (_, i) => part(`f${i}`, 'v')).join('')}--XyZ--\r\n`,
+      413,
+      '提交的内容过多',
+    ],
+    [
+      'JSON over 1 MB',
+      'application/json',
+      JSON.stringify({ a: 'x'.repeat(1 << 20) }),
+      413,
+      '提交的内容过大',
+    ],
+  ])('answers %s in the reply envelope', async (_, type, payload, statusCode, msg) => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/?s=/ApiImageupload/uploadImg&aid=5&platform=app&session_id=',
+      headers: { 'content-type': type },
+      payload,
+    });
+    expect([res.statusCode, res.json()]).toEqual([statusCode, { status: 0, msg }]);
+  });
+});
+
+describe('symbolic links', () => {
+  it('serves no file through a link that leads out of the media or upload folder', async () => {
+    const dir = fs.mkdtempSync(path.join(t.dir, 'links-'));
+    const [media, uploadDir, outside] = ['media', 'uploads', 'outside'].map((d) => {
+      fs.mkdirSync(path.join(dir, d));
+      return path.join(dir, d);
+    });
+    fs.writeFileSync(path.join(outside, 'secret.txt'), 'secret');
+    fs.writeFileSync(path.join(media, 'clip01.mp4'), 'clip');
+    fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(media, 'clip02.mp4'));
+    fs.symlinkSync(path.join(media, 'clip01.mp4'), path.join(media, 'clip03.mp4'));
+    const upload = (c: string) => `${c.repeat(32)}.png`;
+    fs.writeFileSync(path.join(uploadDir, upload('a')), 'picture');
+    fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(uploadDir, upload('b')));
+    // The folders themselves may be reached through a link.
+    fs.symlinkSync(media, path.join(dir, 'media-link'));
+
+    const app = createServer({
+      dbFile: path.join(dir, 'db.sqlite'),
+      mediaDir: path.join(dir, 'media-link'),
+      uploadDir,
+    });
+    try {
+      const served = async (url: string) => {
+        const res = await app.inject({ url });
+        return res.statusCode === 200 ? res.body : res.statusCode;
+      };
+      expect(
+        await Promise.all(
+          [
+            '/media/clip01.mp4',
+            '/media/clip02.mp4',
+            '/media/clip03.mp4',
+            `/media/uploads/${upload('a')}`,
+            `/media/uploads/${upload('b')}`,
+          ].map(served),
+        ),
+      ).toEqual(['clip', 404, 'clip', 'picture', 404]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('media during a flood of logins', () => {
+  it('answers a clip long before fifty parallel logins are through', async () => {
+    const started = performance.now();
+    let mediaMs = 0;
+    const logins = Promise.all(Array.from({ length: 50 }, () => t.login()));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const media = (async () => {
+      const start = performance.now();
+      const res = await t.app.inject({ url: '/media/clip01.mp4' });
+      mediaMs = performance.now() - start;
+      expect(res.statusCode).toBe(200);
+    })();
+    await Promise.all([logins, media]);
+    const loginsMs = performance.now() - started;
+    // While the hashes held the whole thread pool, the clip waited for nearly all of them.
+    expect(mediaMs).toBeLessThan(loginsMs / 4);
+  });
+});
+
 describe('settings', () => {
   it('builds media URLs from PORT unless PUBLIC_URL is given, and reads the reset flag', () => {
     expect(loadSettings({ PORT: '9123' })).toMatchObject({
@@ -151,7 +263,12 @@ describe('settings', () => {
     expect(loadSettings({ QELVANO_RESET: '1', DEMO_PHONE: '+8613911112222' })).toMatchObject({
       reset: true,
       demoPhone: '13911112222',
+      sessionDays: 30,
+      adUnlocksPerDay: 20,
     });
+    expect(
+      loadSettings({ QELVANO_SESSION_DAYS: '7', QELVANO_AD_UNLOCKS_PER_DAY: '0' }),
+    ).toMatchObject({ sessionDays: 7, adUnlocksPerDay: 0 });
   });
 
   it.each([
@@ -161,22 +278,45 @@ describe('settings', () => {
     { DEMO_PHONE: '123' },
     { DEMO2_PHONE: '123' },
     { DEMO_PHONE: '13911112222', DEMO2_PHONE: '+8613911112222' },
+    { QELVANO_SESSION_DAYS: '0' },
+    { QELVANO_SESSION_DAYS: 'month' },
+    { QELVANO_AD_UNLOCKS_PER_DAY: '-1' },
+    { QELVANO_AD_UNLOCKS_PER_DAY: '2.5' },
   ])('refuses %j', (env) => {
     expect(() => loadSettings(env)).toThrow();
   });
 });
 
 describe('schema upgrade', () => {
-  it('brings a first-version database up to date, keeping its users able to log in', async () => {
-    const file = path.join(t.dir, 'old.sqlite');
+  // Undoes the steps after `version` on a database made by today's code.
+  const DOWNGRADES: Record<number, string> = {
+    3: `DROP TABLE sms_limits; DROP TABLE login_failures; DROP TABLE uploads;
+        DROP INDEX sessions_user; ALTER TABLE sessions DROP COLUMN last_used;
+        ALTER TABLE sms_codes ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;`,
+    2: `ALTER TABLE users DROP COLUMN aliaccount; ALTER TABLE users DROP COLUMN aliaccountname;
+        ALTER TABLE users DROP COLUMN random_str;`,
+  };
+  async function databaseOfVersion(version: number, prepare = (_db: Database.Database) => {}) {
+    const file = path.join(t.dir, `v${version}-${Date.now()}.sqlite`);
     await createServer({ dbFile: file }).close();
     const old = new Database(file);
-    for (const column of ['aliaccount', 'aliaccountname', 'random_str']) {
-      old.exec(`ALTER TABLE users DROP COLUMN ${column}`);
-    }
-    old.pragma('user_version = 1');
+    for (let v = 3; v > version; v--) old.exec(DOWNGRADES[v]);
+    old.pragma(`user_version = ${version}`);
+    prepare(old);
     old.close();
+    return file;
+  }
+  const versionOf = (file: string) => {
+    const db = new Database(file, { readonly: true });
+    try {
+      return db.pragma('user_version', { simple: true });
+    } finally {
+      db.close();
+    }
+  };
 
+  it('brings a first-version database up to date, keeping its users able to log in', async () => {
+    const file = await databaseOfVersion(1);
     const app = createServer({ dbFile: file });
     try {
       const login = await app.inject({
@@ -190,10 +330,43 @@ describe('schema upgrade', () => {
     } finally {
       await app.close();
     }
-    const db = new Database(file, { readonly: true });
-    expect(db.pragma('user_version', { simple: true })).toBe(2);
-    db.close();
+    expect(versionOf(file)).toBe(3);
     // Opening again runs no step twice.
     await createServer({ dbFile: file }).close();
+  });
+
+  it('keeps the sessions and the avatars of a second-version database', async () => {
+    const token = crypto.randomBytes(32).toString('hex');
+    const avatar = `${'b'.repeat(32)}.png`;
+    const clock = Date.UTC(2025, 0, 1);
+    const uploadDir = path.join(t.dir, 'v2-uploads');
+    fs.mkdirSync(uploadDir, { recursive: true });
+    fs.writeFileSync(path.join(uploadDir, avatar), 'png');
+    const file = await databaseOfVersion(2, (db) => {
+      db.prepare('INSERT INTO sessions (token_hash, user_id, created) VALUES (?, 1, ?)').run(
+        crypto.createHash('sha256').update(token).digest('hex'),
+        clock / 1000 - 3600,
+      );
+      db.prepare('UPDATE users SET headimg = ? WHERE id = 1').run(`/media/uploads/${avatar}`);
+    });
+    const app = createServer({ dbFile: file, uploadDir, now: () => clock });
+    try {
+      const ask = async (route: string, payload?: object) =>
+        (
+          await app.inject({
+            method: payload ? 'POST' : 'GET',
+            url: `/?s=${route}&session_id=${token}`,
+            ...(payload ? { payload } : {}),
+          })
+        ).json();
+      expect((await ask('/ApiMy/userinfo')).data.id).toBe(1);
+      // The avatar is the user's own picture: it may be set again.
+      expect(await ask('/ApiMy/setfield', { headimg: `/media/uploads/${avatar}` })).toMatchObject({
+        status: 1,
+      });
+    } finally {
+      await app.close();
+    }
+    expect(versionOf(file)).toBe(3);
   });
 });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, {
   LogController,
+  type FastifyError,
   type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
@@ -10,11 +11,11 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { fail, type Ctx, type Params, type Reply, type UploadedFile } from './api';
 import { userForSession } from './auth';
-import { defaultSettings, parseOrigin, type Settings } from './config';
+import { defaultSettings, parseOrigin, sessionIdleMs, type Settings } from './config';
 import { openStore } from './db';
 import { findHandler } from './routes';
 import { seedIfEmpty } from './seed';
-import { MAX_UPLOAD_BYTES, UPLOAD_FILE, UPLOAD_PATH } from './uploads';
+import { MAX_UPLOAD_BYTES, staysInFolder, UPLOAD_FILE, UPLOAD_PATH } from './uploads';
 
 export interface ServerOptions extends Partial<Settings> {
   logger?: FastifyServerOptions['logger'];
@@ -73,6 +74,20 @@ export function createServer(options: ServerOptions = {}) {
     throwFileSizeLimit: false,
   });
 
+  // What fails before a handler runs (a body that cannot be read or is too large) is
+  // answered in the reply envelope like any refusal, with its own HTTP status.
+  app.setErrorHandler((err: Partial<FastifyError>, req, reply) => {
+    const multipart = req.isMultipart();
+    const code =
+      typeof err.statusCode === 'number' && err.statusCode >= 400
+        ? err.statusCode
+        : multipart
+          ? 400 // a broken multipart body: the parser's errors carry no status
+          : 500;
+    if (code >= 500) req.log.error({ err }, 'request failed');
+    reply.code(code).send(fail(errorText(code, err.code)));
+  });
+
   const mediaUrl = (p: string) => settings.publicUrl + p;
 
   async function api(req: FastifyRequest, route: string): Promise<Reply> {
@@ -86,8 +101,9 @@ export function createServer(options: ServerOptions = {}) {
     const ctx: Ctx = {
       db,
       settings,
-      user: userForSession(db, session),
+      user: userForSession(db, session, now(), sessionIdleMs(settings)),
       session,
+      ip: req.ip,
       params,
       log: req.log,
       now,
@@ -109,15 +125,16 @@ export function createServer(options: ServerOptions = {}) {
     root: settings.mediaDir,
     prefix: '/media/',
     decorateReply: !distExists,
-    // Only the generated clips and posters, not the script beside them.
-    allowedPath: (pathname) => MEDIA_FILE.test(pathname),
+    // Only the generated clips and posters, not the script beside them, and no link out.
+    allowedPath: (pathname, root) => MEDIA_FILE.test(pathname) && staysInFolder(root, pathname),
   });
   // Uploaded pictures, only under the names the service gave them.
   app.register(fastifyStatic, {
     root: settings.uploadDir,
     prefix: UPLOAD_PATH,
     decorateReply: false,
-    allowedPath: (pathname) => UPLOAD_FILE.test(pathname.slice(1)),
+    allowedPath: (pathname, root) =>
+      UPLOAD_FILE.test(pathname.slice(1)) && staysInFolder(root, pathname),
     // The bytes were checked at upload; the browser must not guess another type.
     setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
   });
@@ -163,6 +180,14 @@ export function createServer(options: ServerOptions = {}) {
   });
 
   return app;
+}
+
+function errorText(code: number, errorCode: string | undefined): string {
+  if (errorCode === 'FST_FILES_LIMIT') return '一次只能上传一个文件';
+  if (errorCode === 'FST_FIELDS_LIMIT' || errorCode === 'FST_PARTS_LIMIT') return '提交的内容过多';
+  if (code === 413) return '提交的内容过大';
+  if (code < 500) return '请求格式错误';
+  return '服务繁忙，请稍后再试';
 }
 
 /** Multipart parts become plain values (fields) or in-memory files; other bodies pass as they are. */

@@ -12,10 +12,33 @@ const scrypt = promisify(crypto.scrypt) as (
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LEN = 32;
 
+// scrypt runs on libuv's thread pool, which also reads the media files: a flood of logins
+// must leave a thread free, so hashes take at most all threads but one (and at most four,
+// 16 MB of memory each) and the rest wait here.
+// (Under tsx the pool already exists when this module loads: UV_THREADPOOL_SIZE only
+// counts when it is in the environment the service is started with.)
+const POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+export const HASH_SLOTS = Math.min(4, Math.max(1, POOL_SIZE - 1));
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+/** Runs fn with one of the hash slots, in the order the callers came. */
+export async function withHashSlot<T>(fn: () => Promise<T>): Promise<T> {
+  if (hashing < HASH_SLOTS) hashing++;
+  else await new Promise<void>((resolve) => waiting.push(resolve));
+  try {
+    return await fn();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else hashing--;
+  }
+}
+
 /** "scrypt$N$r$p$salt$hash", so the cost can be raised later without breaking old hashes. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = await scrypt(password, salt, KEY_LEN, SCRYPT);
+  const key = await withHashSlot(() => scrypt(password, salt, KEY_LEN, SCRYPT));
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('hex'), key.toString('hex')].join(
     '$',
   );
@@ -32,7 +55,8 @@ export function hashPasswordSync(password: string): string {
 // Verified against when the account does not exist, so both cases cost the same time.
 const DUMMY_HASH = hashPasswordSync(crypto.randomBytes(16).toString('hex'));
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** Checks a password against its stored hash; the caller holds a hash slot (withHashSlot). */
+export async function verifyPasswordInSlot(password: string, stored: string): Promise<boolean> {
   const parts = (stored || DUMMY_HASH).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [N, r, p] = parts.slice(1, 4).map(Number);
@@ -47,14 +71,21 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 const sha256 = (value: string): string => crypto.createHash('sha256').update(value).digest('hex');
+const seconds = (ms: number): number => Math.floor(ms / 1000);
+// A session's last use is written at most this often, not on every request.
+const TOUCH_EVERY_S = 60;
 
-export function createSession(db: Store, userId: number, nowMs: number): string {
+/** A new session; sessions unused for longer than idleMs go at the same time. */
+export function createSession(db: Store, userId: number, nowMs: number, idleMs: number): string {
   const token = crypto.randomBytes(32).toString('hex');
+  const now = seconds(nowMs);
+  db.run('DELETE FROM sessions WHERE last_used < ?', seconds(nowMs - idleMs));
   db.run(
-    'INSERT INTO sessions (token_hash, user_id, created) VALUES (?, ?, ?)',
+    'INSERT INTO sessions (token_hash, user_id, created, last_used) VALUES (?, ?, ?, ?)',
     sha256(token),
     userId,
-    Math.floor(nowMs / 1000),
+    now,
+    now,
   );
   return token;
 }
@@ -64,14 +95,36 @@ export function endSession(db: Store, token: string): void {
     db.run('DELETE FROM sessions WHERE token_hash = ?', sha256(token));
 }
 
-export function userForSession(db: Store, token: string): UserRow | null {
+/** Ends the user's sessions, all of them or all but the one given. */
+export function endOtherSessions(db: Store, userId: number, keep = ''): void {
+  db.run('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?', userId, sha256(keep));
+}
+
+/** The user of a session used within the last idleMs; an older session is ended. */
+export function userForSession(
+  db: Store,
+  token: string,
+  nowMs: number,
+  idleMs: number,
+): UserRow | null {
   if (!/^[0-9a-f]{64}$/.test(token)) return null;
-  return (
-    db.get<UserRow>(
-      'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
-      sha256(token),
-    ) ?? null
+  const hash = sha256(token);
+  const row = db.get<UserRow & { session_last_used: number }>(
+    `SELECT u.*, s.last_used AS session_last_used
+       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+    hash,
   );
+  if (!row) return null;
+  const now = seconds(nowMs);
+  if (row.session_last_used < seconds(nowMs - idleMs)) {
+    db.run('DELETE FROM sessions WHERE token_hash = ?', hash);
+    return null;
+  }
+  if (row.session_last_used < now - TOUCH_EVERY_S) {
+    db.run('UPDATE sessions SET last_used = ? WHERE token_hash = ?', now, hash);
+  }
+  const { session_last_used: _, ...user } = row;
+  return user;
 }
 
 export const PASSWORD_MIN = 6;
@@ -87,41 +140,110 @@ export function passwordProblem(pwd: string, repwd: string): string | null {
 }
 
 export const SMS_TTL_MS = 10 * 60 * 1000;
-const SMS_MAX_ATTEMPTS = 5;
-const codeHash = (tel: string, code: string): string => sha256(`${tel}:${code}`);
+/** The shortest time between two codes for a number while the first is still unused. */
+export const SMS_GAP_MS = 60 * 1000;
+/** Codes and wrong tries are counted per number over this window. */
+export const SMS_WINDOW_MS = 60 * 60 * 1000;
+export const SMS_PER_WINDOW = 5;
+/** Wrong tries per number and window, whatever code they were against. */
+export const SMS_WRONG_MAX = 5;
 
-export function storeSmsCode(db: Store, tel: string, code: string, nowMs: number): void {
-  db.run(
-    `INSERT INTO sms_codes (tel, code_hash, expires, attempts) VALUES (?, ?, ?, 0)
-     ON CONFLICT (tel) DO UPDATE SET code_hash = excluded.code_hash, expires = excluded.expires, attempts = 0`,
-    tel,
-    codeHash(tel, code),
-    nowMs + SMS_TTL_MS,
-  );
+const codeHash = (tel: string, code: string): string => sha256(`${tel}:${code}`);
+const minutesLeft = (ms: number): number => Math.max(1, Math.ceil(ms / 60_000));
+
+interface SmsLimitRow {
+  last_sent: number;
+  window_start: number;
+  sent: number;
+  wrong: number;
+  wrong_since: number;
 }
 
 /**
- * Checks and consumes the code for tel. A wrong guess counts against the code;
- * after a few the code is dropped, so six digits cannot be walked through.
+ * Stores a new code for tel, unless the number asked too often: a refusal text then.
+ * Right after a code was used the next may be asked at once (a login, then a password
+ * change); the count per window still holds.
  */
-export function consumeSmsCode(db: Store, tel: string, code: string, nowMs: number): boolean {
+export function storeSmsCode(db: Store, tel: string, code: string, nowMs: number): string | null {
   return db.tx(() => {
-    const row = db.get<{ code_hash: string; expires: number; attempts: number }>(
-      'SELECT code_hash, expires, attempts FROM sms_codes WHERE tel = ?',
+    const limit = db.get<SmsLimitRow>('SELECT * FROM sms_limits WHERE tel = ?', tel);
+    const pending = db.get('SELECT 1 FROM sms_codes WHERE tel = ? AND expires > ?', tel, nowMs);
+    if (limit && pending && nowMs - limit.last_sent < SMS_GAP_MS) {
+      return `验证码已发送，请${Math.ceil((limit.last_sent + SMS_GAP_MS - nowMs) / 1000)}秒后再试`;
+    }
+    const inWindow = limit !== undefined && nowMs - limit.window_start < SMS_WINDOW_MS;
+    if (inWindow && limit.sent >= SMS_PER_WINDOW) {
+      return `验证码发送次数过多，请${minutesLeft(limit.window_start + SMS_WINDOW_MS - nowMs)}分钟后再试`;
+    }
+    db.run(
+      `INSERT INTO sms_limits (tel, last_sent, window_start, sent) VALUES (?, ?, ?, 1)
+       ON CONFLICT (tel) DO UPDATE SET last_sent = excluded.last_sent,
+         window_start = ?, sent = ?`,
+      tel,
+      nowMs,
+      nowMs,
+      inWindow ? limit.window_start : nowMs,
+      inWindow ? limit.sent + 1 : 1,
+    );
+    // Counters of other numbers whose windows have all passed are of no more use.
+    db.run(
+      `DELETE FROM sms_limits
+        WHERE tel != ? AND last_sent < ? AND window_start < ? AND wrong_since < ?`,
+      tel,
+      ...Array<number>(3).fill(nowMs - SMS_WINDOW_MS),
+    );
+    db.run(
+      `INSERT INTO sms_codes (tel, code_hash, expires) VALUES (?, ?, ?)
+       ON CONFLICT (tel) DO UPDATE SET code_hash = excluded.code_hash, expires = excluded.expires`,
+      tel,
+      codeHash(tel, code),
+      nowMs + SMS_TTL_MS,
+    );
+    return null;
+  });
+}
+
+/**
+ * Checks and uses up the code for tel: null when it was right, else the refusal text. Wrong
+ * tries count against the number, not the code, so asking a new code gives no new guesses.
+ */
+export function redeemSmsCode(db: Store, tel: string, code: string, nowMs: number): string | null {
+  return db.tx(() => {
+    const limit = db.get<SmsLimitRow>('SELECT * FROM sms_limits WHERE tel = ?', tel);
+    const wrongSoFar =
+      limit && nowMs - limit.wrong_since < SMS_WINDOW_MS
+        ? { wrong: limit.wrong, wrong_since: limit.wrong_since }
+        : { wrong: 0, wrong_since: nowMs };
+    if (wrongSoFar.wrong >= SMS_WRONG_MAX) {
+      return `验证码错误次数过多，请${minutesLeft(wrongSoFar.wrong_since + SMS_WINDOW_MS - nowMs)}分钟后再试`;
+    }
+    const row = db.get<{ code_hash: string; expires: number }>(
+      'SELECT code_hash, expires FROM sms_codes WHERE tel = ?',
       tel,
     );
-    if (!row) return false;
-    if (row.expires <= nowMs || row.attempts >= SMS_MAX_ATTEMPTS) {
+    if (!row) return '验证码错误';
+    if (row.expires <= nowMs) {
       db.run('DELETE FROM sms_codes WHERE tel = ?', tel);
-      return false;
+      return '验证码错误';
     }
     const match = crypto.timingSafeEqual(
       Buffer.from(codeHash(tel, code), 'hex'),
       Buffer.from(row.code_hash, 'hex'),
     );
-    if (match) db.run('DELETE FROM sms_codes WHERE tel = ?', tel);
-    else db.run('UPDATE sms_codes SET attempts = attempts + 1 WHERE tel = ?', tel);
-    return match;
+    if (match) {
+      db.run('DELETE FROM sms_codes WHERE tel = ?', tel);
+      db.run('UPDATE sms_limits SET wrong = 0 WHERE tel = ?', tel);
+      return null;
+    }
+    db.run(
+      `INSERT INTO sms_limits (tel, last_sent, window_start, sent, wrong, wrong_since)
+       VALUES (?, 0, 0, 0, ?, ?)
+       ON CONFLICT (tel) DO UPDATE SET wrong = excluded.wrong, wrong_since = excluded.wrong_since`,
+      tel,
+      wrongSoFar.wrong + 1,
+      wrongSoFar.wrong_since,
+    );
+    return '验证码错误';
   });
 }
 

@@ -21,6 +21,10 @@ export interface Settings {
   demoSmsCode: string;
   appLatestVersion: string;
   appAndroidUrl: string;
+  /** A session unused for this many days ends. */
+  sessionDays: number;
+  /** How many episodes one user may open by rewarded ads in a day (China time). */
+  adUnlocksPerDay: number;
   reset: boolean;
 }
 
@@ -41,9 +45,14 @@ export function defaultSettings(): Settings {
     demoSmsCode: DEMO.demoSmsCode.value,
     appLatestVersion: '1.0.0',
     appAndroidUrl: '',
+    sessionDays: 30,
+    adUnlocksPerDay: 20,
     reset: false,
   };
 }
+
+export const sessionIdleMs = (settings: Settings): number =>
+  settings.sessionDays * 24 * 3600 * 1000;
 
 /** Normalises an origin: http(s) only, no path, no trailing slash. */
 export function parseOrigin(value: string): string {
@@ -72,6 +81,22 @@ export function loadSettings(env: NodeJS.ProcessEnv, argv: readonly string[] = [
       `${phone2Var} must be a mainland mobile number other than ${phoneVar}, got ${env[phone2Var]}`,
     );
   }
+  const sessionDays = env.QELVANO_SESSION_DAYS
+    ? Number(env.QELVANO_SESSION_DAYS)
+    : base.sessionDays;
+  if (!Number.isFinite(sessionDays) || sessionDays <= 0) {
+    throw new Error(
+      `QELVANO_SESSION_DAYS must be a positive number, got ${env.QELVANO_SESSION_DAYS}`,
+    );
+  }
+  const adUnlocksPerDay = env.QELVANO_AD_UNLOCKS_PER_DAY
+    ? Number(env.QELVANO_AD_UNLOCKS_PER_DAY)
+    : base.adUnlocksPerDay;
+  if (!Number.isInteger(adUnlocksPerDay) || adUnlocksPerDay < 0) {
+    throw new Error(
+      `QELVANO_AD_UNLOCKS_PER_DAY must be a whole number, got ${env.QELVANO_AD_UNLOCKS_PER_DAY}`,
+    );
+  }
   return {
     ...base,
     port,
@@ -86,6 +111,8 @@ export function loadSettings(env: NodeJS.ProcessEnv, argv: readonly string[] = [
     demoSmsCode: demo('demoSmsCode'),
     appLatestVersion: env.APP_LATEST_VERSION || base.appLatestVersion,
     appAndroidUrl: env.APP_ANDROID_URL ?? base.appAndroidUrl,
+    sessionDays,
+    adUnlocksPerDay,
     reset: argv.includes('--reset') || env.QELVANO_RESET === '1',
   };
 }

@@ -129,6 +129,37 @@ const MIGRATIONS: string[] = [
    ALTER TABLE users ADD COLUMN aliaccountname TEXT NOT NULL DEFAULT '';
    ALTER TABLE users ADD COLUMN random_str TEXT NOT NULL DEFAULT '';
    UPDATE users SET random_str = lower(hex(randomblob(8))) WHERE random_str = '';`,
+  // 3: idle sessions end; the login, code and upload limits, kept here so a restart lifts none.
+  `ALTER TABLE sessions ADD COLUMN last_used INTEGER NOT NULL DEFAULT 0;
+   UPDATE sessions SET last_used = created;
+   CREATE INDEX sessions_user ON sessions (user_id);
+   -- Wrong tries now count per number (sms_limits), so that a new code does not clear them.
+   ALTER TABLE sms_codes DROP COLUMN attempts;
+   CREATE TABLE sms_limits (
+     tel TEXT PRIMARY KEY,
+     last_sent INTEGER NOT NULL,
+     window_start INTEGER NOT NULL,
+     sent INTEGER NOT NULL,
+     wrong INTEGER NOT NULL DEFAULT 0,
+     wrong_since INTEGER NOT NULL DEFAULT 0
+   );
+   -- Failed logins per number ("tel:…") and per client address ("ip:…"); times in ms.
+   CREATE TABLE login_failures (
+     key TEXT PRIMARY KEY,
+     failures INTEGER NOT NULL,
+     since INTEGER NOT NULL,
+     locked_until INTEGER NOT NULL DEFAULT 0
+   );
+   -- Who uploaded each stored picture; the avatars set so far count as their users' own.
+   CREATE TABLE uploads (
+     name TEXT PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     created INTEGER NOT NULL
+   );
+   CREATE INDEX uploads_user ON uploads (user_id, created);
+   INSERT OR IGNORE INTO uploads (name, user_id, created)
+     SELECT substr(headimg, length('/media/uploads/') + 1), id, created FROM users
+      WHERE headimg LIKE '/media/uploads/%';`,
 ];
 
 /**

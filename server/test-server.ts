@@ -22,6 +22,8 @@ export interface CallOptions {
   query?: Record<string, string | number>;
   body?: unknown;
   session?: string;
+  /** The client address the request comes from. */
+  ip?: string;
 }
 
 export async function startTestServer(options: ServerOptions = {}) {
@@ -39,7 +41,7 @@ export async function startTestServer(options: ServerOptions = {}) {
 
   async function call(
     route: string,
-    { method = 'GET', query = {}, body, session = '' }: CallOptions = {},
+    { method = 'GET', query = {}, body, session = '', ip }: CallOptions = {},
   ) {
     const extra = new URLSearchParams(
       Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]),
@@ -47,6 +49,7 @@ export async function startTestServer(options: ServerOptions = {}) {
     const res = await app.inject({
       method,
       url: `/?s=${route}&aid=5&platform=app&session_id=${session}${extra ? `&${extra}` : ''}`,
+      ...(ip ? { remoteAddress: ip } : {}),
       ...(body === undefined
         ? {}
         : { payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),

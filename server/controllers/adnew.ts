@@ -1,14 +1,34 @@
 import { fail, ok, type Controller } from '../api';
 import { episodeOpen, findEpisode, recordUnlock } from '../episodes';
 
+// Days are counted in China time (UTC+8, no daylight saving), as the app's users live them.
+const DAY_S = 24 * 3600;
+const CHINA_OFFSET_S = 8 * 3600;
+const dayStart = (nowSec: number): number =>
+  Math.floor((nowSec + CHINA_OFFSET_S) / DAY_S) * DAY_S - CHINA_OFFSET_S;
+
 export const adnew: Controller = {
-  /** The app calls this after a rewarded ad has run to its end, to open the episode for good. */
-  lookvideo({ db, user, params, now }) {
+  /**
+   * The app calls this after a rewarded ad has run to its end, to open the episode for good.
+   * That an ad ran cannot be checked here, so a user opens at most settings.adUnlocksPerDay
+   * episodes a day this way.
+   */
+  lookvideo({ db, user, params, settings, now }) {
     if (!user) return fail('请先登录');
     const episode = findEpisode(db, params.vid);
     if (!episode) return fail('剧集不存在');
-    if (episodeOpen(db, user, episode, now())) return ok({ msg: '该集已解锁' });
-    recordUnlock(db, user.id, episode.id, 'ad', now());
-    return ok({ msg: '解锁成功' });
+    return db.tx(() => {
+      if (episodeOpen(db, user, episode, now())) return ok({ msg: '该集已解锁' });
+      const { n } = db.get<{ n: number }>(
+        "SELECT COUNT(*) AS n FROM unlocks WHERE user_id = ? AND how = 'ad' AND created >= ?",
+        user.id,
+        dayStart(Math.floor(now() / 1000)),
+      )!;
+      if (n >= settings.adUnlocksPerDay) {
+        return fail(`今天看广告已解锁${settings.adUnlocksPerDay}集，请明天再来`);
+      }
+      recordUnlock(db, user.id, episode.id, 'ad', now());
+      return ok({ msg: '解锁成功' });
+    });
   },
 };

@@ -116,4 +116,23 @@ describe('search', () => {
   ])('matches %j literally', async (keyword, names) => {
     expect((await search({ keyword, pagenum: 1 })).map((d) => d.name)).toEqual(names);
   });
+
+  it('answers a huge keyword like any other, logging nothing', async () => {
+    const lines: string[] = [];
+    const logged = await startTestServer({
+      logger: { level: 'warn', stream: { write: (line: string) => lines.push(line) } },
+    });
+    try {
+      for (const keyword of ['的'.repeat(50_000), `${'%'.repeat(30_000)}霓虹`]) {
+        const reply = await logged.call('/ApiKecheng/getlist', {
+          method: 'POST',
+          body: { keyword, pagenum: 1 },
+        });
+        expect(reply).toEqual({ status: 1, data: [] });
+      }
+      expect(lines).toEqual([]);
+    } finally {
+      await logged.close();
+    }
+  });
 });

@@ -169,6 +169,45 @@ describe('unlock by ad', () => {
   });
 });
 
+describe('daily limit of unlocks by ad', () => {
+  const locked = () => episodesOf(KCID).filter((e) => !e.is_free);
+  const HOUR = 3600 * 1000;
+
+  it.each<[string, number | undefined, number]>([
+    ['20 by default', undefined, 20],
+    ['as set', 3, 3],
+  ])('opens %s episodes a day, China time', async (_, adUnlocksPerDay, limit) => {
+    if (adUnlocksPerDay !== undefined) {
+      await t.close();
+      t = await startTestServer({ adUnlocksPerDay });
+    }
+    // The test clock starts at 08:00 in China, so the next day there begins 16 hours later.
+    const { session } = await member(100);
+    const [first, ...rest] = locked();
+    for (const e of [first, ...rest.slice(0, limit - 1)]) {
+      expect(await lookvideo(e.id, session)).toEqual({ status: 1, msg: '解锁成功' });
+    }
+    const next = rest[limit - 1];
+    const refusal = { status: 0, msg: `今天看广告已解锁${limit}集，请明天再来` };
+    expect(await lookvideo(next.id, session)).toEqual(refusal);
+    // What is open stays open and costs nothing; points still open episodes.
+    expect(await lookvideo(first.id, session)).toEqual({ status: 1, msg: '该集已解锁' });
+    expect(await lookvideo(episodesOf(KCID)[0].id, session)).toMatchObject({ status: 1 });
+    expect(await paynextml(rest[limit].id, session)).toEqual({ status: 1, msg: '解锁成功' });
+    // Another user has a count of their own.
+    const other = await member(0, '13712340001');
+    expect(await lookvideo(next.id, other.session)).toMatchObject({ status: 1 });
+
+    t.advance(16 * HOUR - 1000);
+    expect(await lookvideo(next.id, session)).toEqual(refusal);
+    t.advance(1000);
+    expect(await lookvideo(next.id, session)).toEqual({ status: 1, msg: '解锁成功' });
+    expect(
+      t.peek("SELECT COUNT(*) AS n FROM unlocks WHERE how = 'ad' AND user_id != ?", other.id),
+    ).toEqual([{ n: limit + 1 }]);
+  });
+});
+
 describe('unlock by points', () => {
   it('refuses with too few points and changes nothing', async () => {
     const { session, id } = await member(9);

@@ -3,7 +3,7 @@ import { pictureType, storePicture } from '../uploads';
 
 export const imageupload: Controller = {
   /** Stores a picture sent as the multipart part "file" and answers its address. */
-  uploadImg({ user, params, settings, mediaUrl }) {
+  uploadImg({ db, user, params, settings, now, mediaUrl }) {
     if (!user) return fail('请先登录');
     const file = uploadedFile(params.file);
     if (!file) return fail('请选择图片');
@@ -12,7 +12,7 @@ export const imageupload: Controller = {
     if (!type) return fail('只支持PNG、JPG、GIF、WebP格式的图片');
     return ok({
       msg: '上传成功',
-      url: mediaUrl(storePicture(settings.uploadDir, file.data, type)),
+      url: mediaUrl(storePicture(db, settings.uploadDir, user.id, file.data, type, now())),
     });
   },
 };

@@ -1,6 +1,7 @@
 import { createServer } from '../app';
-import { SMS_TTL_MS } from '../auth';
-import { DEMO, startTestServer, type TestServer } from '../test-server';
+import { SMS_GAP_MS, SMS_TTL_MS, SMS_WINDOW_MS } from '../auth';
+import { LOGIN_LOCK_MS } from '../limits';
+import { DEMO, DEMO2, startTestServer, type TestServer } from '../test-server';
 
 let t: TestServer;
 beforeEach(async () => {
@@ -9,13 +10,16 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const sendsms = (tel: unknown) => t.call('/ApiIndex/sendsms', { method: 'POST', body: { tel } });
-const loginsub = (body: Record<string, unknown>) =>
+const loginsub = (body: Record<string, unknown>, ip?: string) =>
   t.call('/ApiIndex/loginsub', {
     method: 'POST',
     body: { tel: '', pwd: '', code: '', logintype: 1, pid: '', ...body },
+    ip,
   });
-const codeLogin = (tel: string, code: string, extra: Record<string, unknown> = {}) =>
-  loginsub({ tel, code, logintype: 2, ...extra });
+const codeLogin = (tel: string, code: string, extra: Record<string, unknown> = {}, ip?: string) =>
+  loginsub({ tel, code, logintype: 2, ...extra }, ip);
+const loggedIn = async (session: string) =>
+  (await t.call('/ApiMy/userinfo', { session })).data.id !== undefined;
 
 const SUCCESS = {
   status: 1,
@@ -44,6 +48,55 @@ describe('sms code', () => {
     null,
   ])('refuses %j', async (tel) => {
     expect(await sendsms(tel)).toEqual({ status: 0, msg: '手机号格式不正确' });
+  });
+
+  it('sends a number a second code only a minute later while the first is unused', async () => {
+    expect(await sendsms('13912345678')).toMatchObject({ status: 1 });
+    t.advance(SMS_GAP_MS - 20_000);
+    expect(await sendsms('+8613912345678')).toEqual({
+      status: 0,
+      msg: '验证码已发送，请20秒后再试',
+    });
+    expect(await sendsms('13912340000')).toMatchObject({ status: 1 }); // another number
+    t.advance(20_000);
+    expect(await sendsms('13912345678')).toMatchObject({ status: 1 });
+  });
+
+  it('sends the next code at once after one was used, and at most five an hour', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect(await sendsms('13912345678')).toMatchObject({ status: 1 });
+      expect(await codeLogin('13912345678', DEMO.code)).toMatchObject({ status: 1 });
+    }
+    t.advance(SMS_WINDOW_MS - 10 * 60_000);
+    expect(await sendsms('13912345678')).toEqual({
+      status: 0,
+      msg: '验证码发送次数过多，请10分钟后再试',
+    });
+    t.advance(10 * 60_000);
+    expect(await sendsms('13912345678')).toMatchObject({ status: 1 });
+  });
+
+  it('counts wrong tries against the number, so a new code gives no new guesses', async () => {
+    const getpwd = (smscode: string) =>
+      t.call('/ApiIndex/getpwd', {
+        method: 'POST',
+        body: { tel: DEMO.tel, smscode, pwd: 'fresh456', repwd: 'fresh456' },
+      });
+    for (const wrong of [3, 2]) {
+      await sendsms(DEMO.tel);
+      for (let i = 0; i < wrong; i++) {
+        expect(await getpwd(`00000${i}`)).toEqual({ status: 0, msg: '验证码错误' });
+      }
+      t.advance(SMS_GAP_MS);
+    }
+    await sendsms(DEMO.tel);
+    expect(await getpwd(DEMO.code)).toEqual({
+      status: 0,
+      msg: expect.stringMatching(/^验证码错误次数过多，请\d+分钟后再试$/),
+    });
+    t.advance(SMS_WINDOW_MS);
+    await sendsms(DEMO.tel);
+    expect(await getpwd(DEMO.code)).toEqual({ status: 1, msg: '密码重置成功' });
   });
 });
 
@@ -110,7 +163,10 @@ describe('code login', () => {
     expect(await codeLogin('13912345678', DEMO.code)).toEqual(SUCCESS); // one slip is fine
     await sendsms('13912345678');
     for (let i = 0; i < 5; i++) await codeLogin('13912345678', `00000${i}`);
-    expect(await codeLogin('13912345678', DEMO.code)).toEqual({ status: 0, msg: '验证码错误' });
+    expect(await codeLogin('13912345678', DEMO.code)).toEqual({
+      status: 0,
+      msg: '登录失败次数过多，请15分钟后再试',
+    });
   });
 });
 
@@ -143,6 +199,62 @@ describe('password login', () => {
 
   it.each([0, 3, '', 'x'])('refuses logintype %j', async (logintype) => {
     expect((await loginsub({ tel: DEMO.tel, pwd: DEMO.pwd, logintype })).status).toBe(0);
+  });
+});
+
+describe('login limits', () => {
+  const LOCKED = { status: 0, msg: '登录失败次数过多，请15分钟后再试' };
+  const passwordLogin = (ip?: string) => loginsub({ tel: DEMO.tel, pwd: DEMO.pwd }, ip);
+
+  it.each<[string, (ip: string) => Promise<unknown>]>([
+    ['wrong passwords', (ip) => loginsub({ tel: DEMO.tel, pwd: 'wrong1' }, ip)],
+    ['wrong codes', (ip) => codeLogin(DEMO.tel, '000000', {}, ip)],
+  ])('five %s lock the number for 15 minutes, from any address', async (_, miss) => {
+    await sendsms(DEMO.tel);
+    for (let i = 0; i < 4; i++) await miss(`10.0.0.${i}`);
+    expect(await passwordLogin('10.0.1.1')).toMatchObject({ status: 1 }); // forgives the four
+    for (let i = 0; i < 5; i++) await miss(`10.0.0.${i}`);
+    expect(await passwordLogin('10.0.1.1')).toEqual(LOCKED);
+    expect(await codeLogin(DEMO.tel, DEMO.code, {}, '10.0.1.2')).toEqual(LOCKED);
+    expect(await loginsub({ tel: DEMO2.tel, pwd: DEMO2.pwd }, '10.0.1.1')).toMatchObject({
+      status: 1,
+    });
+    t.advance(LOGIN_LOCK_MS);
+    expect(await passwordLogin('10.0.1.1')).toMatchObject({ status: 1 });
+  });
+
+  it('locks an address after twenty failures, whatever the numbers', async () => {
+    for (let i = 0; i < 20; i++)
+      await loginsub({ tel: `1370000${String(i).padStart(4, '0')}`, pwd: 'x' }, '10.0.0.9');
+    expect(await passwordLogin('10.0.0.9')).toEqual(LOCKED);
+    expect(await passwordLogin('10.0.0.8')).toMatchObject({ status: 1 });
+  });
+
+  it('keeps the lock across a restart', async () => {
+    for (let i = 0; i < 5; i++) await loginsub({ tel: DEMO.tel, pwd: 'wrong1' });
+    await t.app.close();
+    const again = createServer({ dbFile: t.dbFile, now: t.now });
+    try {
+      const res = await again.inject({
+        method: 'POST',
+        url: '/?s=/ApiIndex/loginsub&session_id=',
+        payload: { tel: DEMO.tel, pwd: DEMO.pwd, logintype: 1 },
+      });
+      expect(res.json()).toEqual(LOCKED);
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('lets no burst of parallel guesses slip past the lock', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => loginsub({ tel: DEMO.tel, pwd: `wrong${i}` })),
+    );
+    const tried = replies.filter((r) => r.msg === '账号或密码错误').length;
+    // Guesses already hashing when the fifth failure is counted still get their answer.
+    expect(tried).toBeGreaterThanOrEqual(5);
+    expect(tried).toBeLessThanOrEqual(8);
+    expect(replies.filter((r) => r.msg === LOCKED.msg)).toHaveLength(30 - tried);
   });
 });
 
@@ -212,6 +324,18 @@ describe('password recovery', () => {
     expect(await passwordWorks(DEMO.tel, DEMO.pwd)).toBe(true);
   });
 
+  it('ends every session of the account, and no other', async () => {
+    const [a, b] = [await t.login(), await t.login()];
+    const other = await t.login(DEMO2.tel, DEMO2.pwd);
+    await sendsms(DEMO.tel);
+    expect(await getpwd({})).toMatchObject({ status: 1 });
+    expect([await loggedIn(a), await loggedIn(b), await loggedIn(other)]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+
   it('refuses a number without an account, creating nobody', async () => {
     await sendsms('13912345678');
     expect(await getpwd({ tel: '13912345678' })).toEqual({ status: 0, msg: '该手机号未注册' });
@@ -219,10 +343,31 @@ describe('password recovery', () => {
   });
 });
 
+describe('sessions', () => {
+  const DAY = 24 * 3600 * 1000;
+
+  it.each<[string, number | undefined, number]>([
+    ['30 days by default', undefined, 30],
+    ['the days set', 2, 2],
+  ])('end when unused for %s, and live on while used', async (_, sessionDays, days) => {
+    if (sessionDays) {
+      await t.close();
+      t = await startTestServer({ sessionDays });
+    }
+    const session = await t.login();
+    for (let i = 0; i < 3; i++) {
+      t.advance(days * DAY - 1000);
+      expect(await loggedIn(session)).toBe(true);
+    }
+    t.advance(days * DAY + 1000);
+    expect(await loggedIn(session)).toBe(false);
+    t.advance(-days * DAY); // and it stays ended
+    expect(await loggedIn(session)).toBe(false);
+  });
+});
+
 describe('logout', () => {
   const logout = (session: string) => t.call('/ApiIndex/logout', { session });
-  const loggedIn = async (session: string) =>
-    (await t.call('/ApiMy/userinfo', { session })).data.id !== undefined;
 
   it('ends this session only', async () => {
     const [a, b] = [await t.login(), await t.login()];

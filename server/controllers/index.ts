@@ -1,16 +1,20 @@
 import { fail, ok, positiveInt, text, type Controller } from '../api';
 import {
   createSession,
-  consumeSmsCode,
   endSession,
+  endOtherSessions,
   hashPassword,
   maskTel,
   normalizeTel,
   passwordProblem,
+  redeemSmsCode,
   storeSmsCode,
-  verifyPassword,
+  verifyPasswordInSlot,
+  withHashSlot,
 } from '../auth';
+import { sessionIdleMs } from '../config';
 import { newRandomStr, type Store, type UserRow } from '../db';
+import { loginFailed, loginKeys, loginLocked, loginSucceeded } from '../limits';
 
 const AGREEMENT = `<h3>Qelvano 用户协议</h3>
 <p>欢迎使用 Qelvano 短剧演示服务。注册或登录即表示你已阅读并同意本协议。</p>
@@ -46,29 +50,46 @@ export const index: Controller = {
   sendsms({ db, settings, params, log, now }) {
     const tel = normalizeTel(text(params.tel));
     if (!tel) return fail('手机号格式不正确');
-    storeSmsCode(db, tel, settings.demoSmsCode, now());
+    const refusal = storeSmsCode(db, tel, settings.demoSmsCode, now());
+    if (refusal) return fail(refusal);
     log.info(`verification code requested for ${maskTel(tel)}`);
     return ok({ msg: '发送成功' });
   },
 
-  async loginsub({ db, params, now }) {
+  /** Failed logins lock their number and their client address for a while (limits.ts). */
+  async loginsub({ db, settings, params, ip, now }) {
     const tel = normalizeTel(text(params.tel));
     const type = text(params.logintype);
-    let user: UserRow | undefined;
-    if (type === '1') {
-      user = tel ? db.get<UserRow>('SELECT * FROM users WHERE tel = ?', tel) : undefined;
-      // Always hash, also for unknown numbers, so timing does not reveal accounts.
-      const good = await verifyPassword(text(params.pwd), user?.pwd_hash ?? '');
-      if (!user || !good) return fail('账号或密码错误');
-    } else if (type === '2') {
-      if (!tel || !consumeSmsCode(db, tel, text(params.code), now())) return fail('验证码错误');
-      user =
+    if (type !== '1' && type !== '2') return fail('参数错误');
+    const keys = loginKeys(tel, ip);
+    type Outcome = { user: UserRow } | { refusal: string; failed: boolean };
+    const attempt = async (): Promise<Outcome> => {
+      const locked = loginLocked(db, keys, now());
+      if (locked) return { refusal: locked, failed: false };
+      if (type === '1') {
+        const user = tel ? db.get<UserRow>('SELECT * FROM users WHERE tel = ?', tel) : undefined;
+        // Always hash, also for unknown numbers, so timing does not reveal accounts.
+        const good = await verifyPasswordInSlot(text(params.pwd), user?.pwd_hash ?? '');
+        return user && good ? { user } : { refusal: '账号或密码错误', failed: true };
+      }
+      if (!tel) return { refusal: '验证码错误', failed: true };
+      const refusal = redeemSmsCode(db, tel, text(params.code), now());
+      if (refusal) return { refusal, failed: true };
+      const user =
         db.get<UserRow>('SELECT * FROM users WHERE tel = ?', tel) ??
         createUser(db, tel, params.pid, now());
-    } else {
-      return fail('参数错误');
+      return { user };
+    };
+    // A password is checked inside its hash slot, lock included, so that a burst of parallel
+    // guesses meets the lock as soon as the failures before it are counted.
+    const outcome = type === '1' ? await withHashSlot(attempt) : await attempt();
+    if ('refusal' in outcome) {
+      if (outcome.failed) loginFailed(db, keys, now());
+      return fail(outcome.refusal);
     }
-    const sessionId = createSession(db, user.id, now());
+    const { user } = outcome;
+    loginSucceeded(db, user.tel);
+    const sessionId = createSession(db, user.id, now(), sessionIdleMs(settings));
     return ok({ msg: '登录成功', session_id: sessionId, mid: user.id });
   },
 
@@ -79,10 +100,16 @@ export const index: Controller = {
     const pwd = text(params.pwd);
     const problem = passwordProblem(pwd, text(params.repwd));
     if (problem) return fail(problem);
-    if (!consumeSmsCode(db, tel, text(params.smscode), now())) return fail('验证码错误');
+    const refusal = redeemSmsCode(db, tel, text(params.smscode), now());
+    if (refusal) return fail(refusal);
     const user = db.get<{ id: number }>('SELECT id FROM users WHERE tel = ?', tel);
     if (!user) return fail('该手机号未注册');
-    db.run('UPDATE users SET pwd_hash = ? WHERE id = ?', await hashPassword(pwd), user.id);
+    const hash = await hashPassword(pwd);
+    // Whoever knew the old password is logged out everywhere.
+    db.tx(() => {
+      db.run('UPDATE users SET pwd_hash = ? WHERE id = ?', hash, user.id);
+      endOtherSessions(db, user.id);
+    });
     return ok({ msg: '密码重置成功' });
   },
 

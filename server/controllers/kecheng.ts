@@ -46,6 +46,9 @@ interface FeedRow {
 const NOTICE =
   'Qelvano 演示版上线啦！首页短剧每部前几集免费观看，登录后可收藏喜欢的短剧，更多剧集可用积分或看广告解锁。';
 
+// Longer than any title; SQLite refuses a LIKE pattern beyond 50 000 bytes.
+const KEYWORD_MAX = 50;
+
 export const kecheng: Controller = {
   /**
    * The endless home feed: the free episodes of all dramas in one fixed order
@@ -225,7 +228,7 @@ export const kecheng: Controller = {
 
   /** Dramas whose name holds the keyword, ten a page; no keyword gives the popular list. */
   getlist({ db, params, mediaUrl }) {
-    const keyword = text(params.keyword).trim();
+    const keyword = [...text(params.keyword).trim()].slice(0, KEYWORD_MAX).join('').trim();
     const columns = `d.id, d.pic, d.title AS name, d.love_num AS join_num, ${EPISODE_COUNT} AS count`;
     type Row = { id: number; pic: string; name: string; join_num: number; count: number };
     const rows = keyword

@@ -73,8 +73,8 @@ describe('user record', () => {
     expect(second).toMatchObject({ vip_time: 0, vip_name: '', is_vip1: 0, money: '0.00' });
     expect(second.score).toBeGreaterThanOrEqual(30);
 
-    const demo = await t.login();
     t.advance((YEAR + 1) * 1000);
+    const demo = await t.login();
     expect((await userinfo(demo)).data).toMatchObject({ is_vip1: 0, vip_name: '年度会员' });
   });
 
@@ -143,6 +143,9 @@ describe('profile fields', () => {
     ['a prototype key', JSON.parse('{"__proto__": {"nickname": "x"}}')],
     ['nothing', {}],
     ['an empty nickname', { nickname: '   ' }],
+    ['a nickname of zero-width characters', { nickname: '\u200b\u200c\u200d\u2060\ufeff' }],
+    ['a nickname of controls and direction marks', { nickname: '\u0000\u0007\n\u202e\u200f' }],
+    ['a nickname of blank letters', { nickname: '\u3164\u2800\u00a0\u3000\ufe0f' }],
     ['a nickname of 21 characters', { nickname: '名'.repeat(21) }],
     ['an empty Alipay name', { aliaccount: 'a@b.test', aliaccountname: '' }],
     ['an avatar elsewhere', { headimg: 'https://elsewhere.test/a.png' }],
@@ -154,6 +157,15 @@ describe('profile fields', () => {
     const before = t.peek('SELECT * FROM users WHERE id = 1');
     expect(await setfield(body, session)).toMatchObject({ status: 0, msg: expect.any(String) });
     expect(t.peek('SELECT * FROM users WHERE id = 1')).toEqual(before);
+  });
+
+  it.each<[string, string]>([
+    ['\u200b新\u0007名字\u202e ', '新名字'],
+    ['👩\u200d💻 程序员', '👩\u200d💻 程序员'],
+  ])('keeps %j as %j, without the invisible controls', async (nickname, stored) => {
+    const session = await t.login();
+    expect(await setfield({ nickname }, session)).toMatchObject({ status: 1 });
+    expect((await userinfo(session)).data.nickname).toBe(stored);
   });
 
   it('refuses a guest', async () => {
@@ -191,6 +203,38 @@ describe('picture upload', () => {
     expect(t.peek('SELECT headimg FROM users WHERE id = 1')).toEqual([
       { headimg: url.slice(PUBLIC_URL.length) },
     ]);
+  });
+
+  it("refuses another user's picture as the avatar", async () => {
+    const { url } = await upload(PNG, { session: await t.login(DEMO2.tel, DEMO2.pwd) });
+    const session = await t.login();
+    expect(await post('/ApiMy/setfield', { headimg: url }, session)).toEqual({
+      status: 0,
+      msg: '头像地址无效，请重新上传',
+    });
+    expect((await userinfo(session)).data.headimg).toBe('');
+  });
+
+  it('keeps five pictures a user, deleting the oldest ones no profile shows', async () => {
+    const session = await t.login();
+    const other = await t.login(DEMO2.tel, DEMO2.pwd);
+    const theirs = (await upload(PNG, { session: other })).url;
+    const mine: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      mine.push((await upload(PNG, { session })).url);
+      if (i === 1) await post('/ApiMy/setfield', { headimg: mine[1] }, session);
+    }
+    const kept = [mine[1], ...mine.slice(4)];
+    const name = (url: string) => url.split('/').pop();
+    expect(uploads().sort()).toEqual([theirs, ...kept].map(name).sort());
+    for (const url of mine) {
+      const res = await t.app.inject({ url: url.slice(PUBLIC_URL.length) });
+      expect([name(url), res.statusCode]).toEqual([name(url), kept.includes(url) ? 200 : 404]);
+    }
+    expect(await post('/ApiMy/setfield', { headimg: mine[0] }, session)).toMatchObject({
+      status: 0,
+    });
+    expect((await userinfo(session)).data.headimg).toBe(mine[1]);
   });
 
   it('accepts a picture of 1.5 MB and refuses one above 2 MB', async () => {
@@ -239,8 +283,9 @@ describe('password and phone changes', () => {
   const setpwd = (body: Record<string, unknown>, session: string) =>
     post('/ApiMy/setpwd', { tel: DEMO.tel, smscode: DEMO.code, ...body }, session);
 
-  it('sets a new password, keeping the session', async () => {
+  it('sets a new password, keeping this session and ending the others', async () => {
     const session = await t.login();
+    const other = await t.login();
     await sendsms(DEMO.tel);
     expect(await setpwd({ pwd: 'fresh456', repwd: 'fresh456' }, session)).toEqual({
       status: 1,
@@ -249,6 +294,7 @@ describe('password and phone changes', () => {
     expect(await passwordWorks(DEMO.tel, 'fresh456')).toBe(true);
     expect(await passwordWorks(DEMO.tel, DEMO.pwd)).toBe(false);
     expect((await userinfo(session)).data.id).toBe(1);
+    expect(await userinfo(other)).toEqual({ status: 1, data: {} });
   });
 
   it.each([

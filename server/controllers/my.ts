@@ -1,5 +1,11 @@
 import { fail, ok, text, type Controller, type Ctx } from '../api';
-import { consumeSmsCode, hashPassword, normalizeTel, passwordProblem } from '../auth';
+import {
+  endOtherSessions,
+  hashPassword,
+  normalizeTel,
+  passwordProblem,
+  redeemSmsCode,
+} from '../auth';
 import { formatMoney, type UserRow } from '../db';
 import { isVip } from '../episodes';
 import { ownUploadPath } from '../uploads';
@@ -8,11 +14,18 @@ const NICKNAME_MAX = 20;
 
 type Check = (value: string, ctx: Ctx) => { value: string } | { error: string };
 
+// Characters that show nothing: controls, format characters (zero-width, direction marks),
+// spaces, variation selectors and the blank letters of Hangul and Braille.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\s\uFE00-\uFE0F\u115F\u1160\u3164\uFFA0\u2800]/gu;
+// Stripped before storing: controls and format characters, but for the joiner and the tag
+// characters that emoji sequences are made of.
+const STRIPPED = /(?![\u200D\u{E0020}-\u{E007F}])[\p{Cc}\p{Cf}]/gu;
+
 const required =
   (label: string, max: number): Check =>
   (value) => {
-    const v = value.trim();
-    if (v === '') return { error: `请输入${label}` };
+    const v = value.replace(STRIPPED, '').trim();
+    if (v.replace(INVISIBLE, '') === '') return { error: `请输入${label}` };
     if ([...v].length > max) return { error: `${label}不能超过${max}个字` };
     return { value: v };
   };
@@ -24,8 +37,8 @@ const EDITABLE: Record<string, { check: Check; sql: string }> = {
     sql: 'UPDATE users SET nickname = ? WHERE id = ?',
   },
   headimg: {
-    check: (value, { settings }) => {
-      const stored = ownUploadPath(value.trim(), settings.publicUrl, settings.uploadDir);
+    check: (value, { db, user, settings }) => {
+      const stored = user && ownUploadPath(db, user.id, value.trim(), settings);
       return stored ? { value: stored } : { error: '头像地址无效，请重新上传' };
     },
     sql: 'UPDATE users SET headimg = ? WHERE id = ?',
@@ -99,7 +112,7 @@ export const my: Controller = {
   },
 
   /** A new password for the logged-in user, proved by a code sent to the account's own number. */
-  async setpwd({ db, user, params, now }) {
+  async setpwd({ db, user, session, params, now }) {
     if (!user) return fail('请先登录');
     const tel = normalizeTel(text(params.tel));
     if (!tel) return fail('手机号格式不正确');
@@ -108,8 +121,14 @@ export const my: Controller = {
     const pwd = text(params.pwd);
     const problem = passwordProblem(pwd, text(params.repwd));
     if (problem) return fail(problem);
-    if (!consumeSmsCode(db, tel, text(params.smscode), now())) return fail('验证码错误');
-    db.run('UPDATE users SET pwd_hash = ? WHERE id = ?', await hashPassword(pwd), user.id);
+    const refusal = redeemSmsCode(db, tel, text(params.smscode), now());
+    if (refusal) return fail(refusal);
+    const hash = await hashPassword(pwd);
+    // The other devices logged in to this account are logged out; this one stays.
+    db.tx(() => {
+      db.run('UPDATE users SET pwd_hash = ? WHERE id = ?', hash, user.id);
+      endOtherSessions(db, user.id, session);
+    });
     return ok({ msg: '密码修改成功' });
   },
 
@@ -119,7 +138,8 @@ export const my: Controller = {
     const tel = normalizeTel(text(params.tel));
     if (!tel) return fail('手机号格式不正确');
     if (tel === user.tel) return fail('新手机号与当前手机号相同');
-    if (!consumeSmsCode(db, tel, text(params.smscode), now())) return fail('验证码错误');
+    const refusal = redeemSmsCode(db, tel, text(params.smscode), now());
+    if (refusal) return fail(refusal);
     // Asked only after the code, so whether a number has an account is told to its owner alone.
     if (db.get('SELECT 1 FROM users WHERE tel = ?', tel)) return fail('该手机号已注册');
     db.run('UPDATE users SET tel = ? WHERE id = ?', tel, user.id);
