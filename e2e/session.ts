@@ -1,4 +1,12 @@
-import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type ConsoleMessage,
+  expect,
+  type Locator,
+  type Page,
+  type Request,
+  type Response,
+} from '@playwright/test';
 
 import ACCOUNTS from '../server/demoAccounts.json';
 import { expectClipInViewPlaying, openLoginFromFeed } from './feed';
@@ -24,7 +32,86 @@ export function shown(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }
 
+/**
+ * The page's console output and the session ids it has used. A session id in any console
+ * message (its text or the objects it logged) fails the journey, whenever it is written: the
+ * watch starts before a login, so that the login reply's own id is covered.
+ */
+interface ConsoleWatch {
+  lines: string[];
+  ids: Set<string>;
+}
+
+const watches = new WeakMap<Page, ConsoleWatch>();
+
+function leaksOf(watch: ConsoleWatch, lines: string[]): string[] {
+  const forms = [...watch.ids].flatMap((id) => [id, encodeURIComponent(id)]);
+  return lines.filter((line) => forms.some((form) => line.includes(form)));
+}
+
+function fail(leaks: string[]) {
+  if (leaks.length > 0) {
+    throw new Error(`the console showed the session id:\n${leaks.join('\n').slice(0, 2000)}`);
+  }
+}
+
+function addLine(watch: ConsoleWatch, line: string) {
+  watch.lines.push(line);
+  fail(leaksOf(watch, [line]));
+}
+
+function addId(watch: ConsoleWatch, id: unknown) {
+  if (typeof id !== 'string' || id === '' || watch.ids.has(id)) return;
+  watch.ids.add(id);
+  fail(leaksOf(watch, watch.lines));
+}
+
+async function onConsole(watch: ConsoleWatch, msg: ConsoleMessage) {
+  addLine(watch, `${msg.type()}: ${msg.text()}`);
+  // The text shows objects only in part ("{session_id: …, data: Object}"): their values too.
+  const values = await Promise.all(msg.args().map((a) => a.jsonValue().catch(() => null)));
+  addLine(watch, `${msg.type()} values: ${JSON.stringify(values)}`);
+}
+
+function onRequest(watch: ConsoleWatch, req: Request) {
+  const url = new URL(req.url());
+  if (url.searchParams.has('s')) addId(watch, url.searchParams.get('session_id'));
+}
+
+async function onResponse(watch: ConsoleWatch, res: Response) {
+  if (!new URL(res.url()).searchParams.has('s')) return;
+  const body: unknown = await res.json().catch(() => null);
+  if (body !== null && typeof body === 'object') {
+    addId(watch, (body as { session_id?: unknown }).session_id);
+  }
+}
+
+/** Starts watching the page's console for session ids (once per page). */
+export function watchConsole(page: Page) {
+  watchOf(page);
+}
+
+function watchOf(page: Page): ConsoleWatch {
+  const known = watches.get(page);
+  if (known) return known;
+  const watch: ConsoleWatch = { lines: [], ids: new Set() };
+  watches.set(page, watch);
+  // A leak found here fails the running test as an error of its own.
+  page.on('console', (msg) => onConsole(watch, msg));
+  page.on('request', (req) => onRequest(watch, req));
+  page.on('response', (res) => onResponse(watch, res));
+  return watch;
+}
+
+/** No console message of the page so far holds a session id it has used. */
+export function expectNoSessionInConsole(page: Page, sid?: string) {
+  const watch = watchOf(page);
+  if (sid) watch.ids.add(sid);
+  expect(leaksOf(watch, watch.lines), 'console messages with the session id').toEqual([]);
+}
+
 export async function agreeAndSubmit(page: Page, submit: string) {
+  watchConsole(page);
   await shown(page.getByText('已经阅读并同意', { exact: true })).click();
   await page.getByRole('button', { name: submit, exact: true }).click();
 }
@@ -60,6 +147,7 @@ export async function loginFromFeed(
   phone: string,
   password = DEMO_PASSWORD,
 ): Promise<string> {
+  watchConsole(page);
   await openLoginFromFeed(page);
   await submitPasswordLogin(page, phone, password);
   await expectClipInViewPlaying(page);
@@ -69,6 +157,7 @@ export async function loginFromFeed(
 export async function sessionId(page: Page): Promise<string> {
   const sid = await page.evaluate(() => localStorage.getItem('session_id'));
   expect(sid, 'the page holds no session').toBeTruthy();
+  expectNoSessionInConsole(page, sid!);
   return sid!;
 }
 
@@ -116,6 +205,7 @@ export async function loginFromMyTab(
   phone: string,
   how: { password: string } | 'sms' = 'sms',
 ) {
+  watchConsole(page);
   await page.goto('/');
   await openMyTab(page);
   await shown(page.getByText('去登陆', { exact: true })).click();
@@ -124,6 +214,7 @@ export async function loginFromMyTab(
   // A login leads to the main tabs, on the feed.
   await openMyTab(page);
   await expect(page.getByRole('button', { name: '设置', exact: true })).toBeVisible();
+  await sessionId(page);
 }
 
 /** The back control of the stack header of the screen in front. */

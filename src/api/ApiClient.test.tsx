@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { globalData } from '@/config/globalData';
-import { fakeService } from '@test/fakeService';
+import { fakeService, type FakeReply } from '@test/fakeService';
 import { renderWithOverlay } from '@test/render';
 
 import { apiGet, apiPost } from './ApiClient';
@@ -85,10 +85,24 @@ describe('reply handling', () => {
     await waitFor(() => expect(screen.queryByText('服务器错误')).toBeNull());
   });
 
-  it('never writes the session id to the debug log', async () => {
+  it.each<[string, FakeReply]>([
+    ['a login reply', { status: 1, session_id: 'secret-sid-2', mid: 7 }],
+    ['a session under data, in a list', { status: 1, data: [{ session_id: 'secret-sid-2' }] }],
+    ['a link in a text', { status: 1, url: 'https://a.test/?s=/x&session_id=secret-sid-2&b=1' }],
+    ['an encoded link', { status: 1, url: 'https://a.test/go?to=%2F%3Fsession_id%3Dsecret-sid-2' }],
+    [
+      'JSON text nested in JSON text',
+      {
+        status: 1,
+        initdata: JSON.stringify({ inner: JSON.stringify({ session_id: 'secret-sid-2' }) }),
+      },
+    ],
+    ['a body that is not JSON', { raw: 'session_id=secret-sid-2' }],
+    ['an HTTP error with a session', { http: 500, body: { session_id: 'secret-sid-2' } }],
+  ])('never writes a session id to the debug log: %s', async (_case, reply) => {
     globalData.session_id = 'secret-sid-1';
-    fakeService.on('/ApiIndex/loginsub', { status: 1, session_id: 'secret-sid-2', mid: 7 });
-    await apiPost('/ApiIndex/loginsub', { tel: '13800000000' });
+    fakeService.on('/ApiIndex/loginsub', reply);
+    await apiPost('/ApiIndex/loginsub', { tel: '13800000000' }).catch(() => undefined);
     const logged = JSON.stringify((console.log as jest.Mock).mock.calls);
     expect(logged).toContain('/ApiIndex/loginsub');
     expect(logged).not.toContain('secret-sid');

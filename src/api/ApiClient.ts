@@ -2,7 +2,7 @@ import { create, type AxiosError, type AxiosRequestConfig, type AxiosResponse } 
 
 import { globalData } from '@/config/globalData';
 import { settings } from '@/config/settings';
-import { log } from '@/utils/log';
+import { log, logFailure, withoutSession } from '@/utils/log';
 import { showToast } from '@/utils/toast';
 
 import { asNumber, asRecord, asText, type Rec } from './read';
@@ -49,18 +49,6 @@ ApiClient.interceptors.request.use((config) => {
   return config;
 });
 
-function redact(body: unknown): unknown {
-  if (typeof body === 'string')
-    return body.replace(/("?session_id"?\s*[:=]\s*"?)[^"&,}\s]*/g, '$1***');
-  if (Array.isArray(body)) return body.map(redact);
-  if (body !== null && typeof body === 'object') {
-    return Object.fromEntries(
-      Object.entries(body).map(([k, v]) => [k, k === 'session_id' ? '***' : redact(v)]),
-    );
-  }
-  return body;
-}
-
 /** A failure reply: `status` equal to 0 by value ("0" counts). */
 export function isFailure(reply: unknown): boolean {
   return asNumber(asRecord(reply).status) === 0;
@@ -68,7 +56,8 @@ export function isFailure(reply: unknown): boolean {
 
 ApiClient.interceptors.response.use(
   (res: AxiosResponse) => {
-    log('api', (res.config as Tagged)[PATH], redact(res.data));
+    // The caller's path, not the rewritten URL: that one holds the session id.
+    log('api', (res.config as Tagged)[PATH], withoutSession(res.data));
     const body = asRecord(res.data);
     const msg = asText(body.msg);
     // Every refusal is toasted here, whoever asked. Several screens then show the same `msg`
@@ -78,12 +67,7 @@ ApiClient.interceptors.response.use(
     return res;
   },
   (error: AxiosError) => {
-    log(
-      'api failed',
-      (error.config as Tagged | undefined)?.[PATH],
-      error.response?.status,
-      error.message,
-    );
+    logFailure('api failed', error);
     return Promise.reject(error);
   },
 );

@@ -12,6 +12,16 @@ describe('decideUpdate', () => {
       { version: '1.10.0', android_url: url, note: '新版' },
       { kind: 'upgrade', url, note: '新版' },
     ],
+    [
+      'a later version with an app-store address',
+      { version: '2.0', android_url: ' market://details?id=com.example.app ', note: '新版' },
+      { kind: 'upgrade', url: 'market://details?id=com.example.app', note: '新版' },
+    ],
+    [
+      'a later version with an iOS app-store address',
+      { version: '2.0', android_url: 'itms-apps://apps.apple.com/app/id1' },
+      { kind: 'upgrade', url: 'itms-apps://apps.apple.com/app/id1', note: '' },
+    ],
     ['a later version without an address', { version: '2.0', android_url: '' }, { kind: 'none' }],
     [
       'a later version with a non-web address',

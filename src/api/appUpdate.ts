@@ -1,5 +1,5 @@
 import { versionCompare } from '@/utils/versionCompare';
-import { isWebAddress } from '@/utils/webAddress';
+import { isDownloadAddress } from '@/utils/webAddress';
 
 import { apiPost } from './ApiClient';
 import { asRecord, asText } from './read';
@@ -16,7 +16,7 @@ export function decideUpdate(reply: unknown, appVersion: string): UpdateDecision
   if (versionCompare(asText(body.version), appVersion) !== 1) return { kind: 'notice' };
   const url = asText(body.android_url).trim();
   // The upgrade dialog cannot be closed: one whose button could open nothing would trap the user.
-  if (!isWebAddress(url)) return { kind: 'none' };
+  if (!isDownloadAddress(url)) return { kind: 'none' };
   return { kind: 'upgrade', url, note: asText(body.note) };
 }
 

@@ -23,6 +23,11 @@ describe('logFailure', () => {
       'login failed · POST /ApiIndex/loginsub · Network Error',
     ],
     ['any other error: its message', new Error('boom'), 'login failed · boom'],
+    [
+      'a message that names the address it failed on',
+      new Error('cannot load https://a.test/?s=/x&session_id=SECRET-SID&id=1'),
+      'login failed · cannot load https://a.test/?s=/x&session_id=***&id=1',
+    ],
     ['a bare value', 42, 'login failed'],
   ])('%s', (_case, error, line) => {
     logFailure('login failed', error);

@@ -3,6 +3,25 @@ export function log(...args: unknown[]): void {
   console.log(...args);
 }
 
+// A session id inside a text: a query pair (also percent-encoded) or a JSON field (also JSON
+// nested in a text, with escaped quotes). The value runs to the next separator.
+const SESSION_IN_TEXT = /(session_id(?:\\*")?\s*(?::|=|%3D)\s*(?:\\*")?)[^"'&,;}\s\\]*/gi;
+
+/** `value` as the debug log may show it: every session id, under its key or in a text, masked. */
+export function withoutSession(value: unknown): unknown {
+  if (typeof value === 'string') return value.replace(SESSION_IN_TEXT, '$1***');
+  if (Array.isArray(value)) return value.map(withoutSession);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [
+        k,
+        k.toLowerCase() === 'session_id' ? '***' : withoutSession(v),
+      ]),
+    );
+  }
+  return value;
+}
+
 interface RequestErrorShape {
   message?: unknown;
   config?: { method?: unknown; url?: unknown };
@@ -35,5 +54,6 @@ export function logFailure(what: string, error: unknown): void {
   if (typeof e.response?.status === 'number') parts.push(String(e.response.status));
   if (typeof e.message === 'string') parts.push(e.message);
   else if (typeof error === 'string') parts.push(error);
-  log(parts.join(' · '));
+  // Some libraries put the address they failed on into their message.
+  log(withoutSession(parts.join(' · ')));
 }

@@ -23,7 +23,10 @@ async function hasAlbumPermission(): Promise<boolean> {
   return wanted.every((p) => result[p] === PermissionsAndroid.RESULTS.GRANTED);
 }
 
-/** Downloads a picture and saves it to the album. Only a failed save reaches `fail`. */
+/**
+ * Downloads a picture and saves it to the album. Only a failed save reaches `fail`; a failed
+ * download (also one the server answers with an error status) calls neither callback.
+ */
 export async function saveImageToPhotosAlbum({ filePath, success, fail }: SaveImageOptions) {
   if (!(await hasAlbumPermission())) return;
   if (!filePath) return;
@@ -34,6 +37,11 @@ export async function saveImageToPhotosAlbum({ filePath, success, fail }: SaveIm
     const res = await FileSystem.downloadAsync(filePath, target, {
       sessionType: FileSystem.FileSystemSessionType.BACKGROUND,
     });
+    // The download completes on any HTTP status: an error page is no picture.
+    if (res.status < 200 || res.status > 299) {
+      await FileSystem.deleteAsync(res.uri, { idempotent: true });
+      return;
+    }
     downloaded = res.uri;
   } catch {
     return;

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logFailure } from './log';
 
-/** Keys of the app's persistent storage; nothing removes them. */
+/** Keys of the app's persistent storage; only a logout removes any (the login's three). */
 export type StorageKey = 'session_id' | 'mid' | 'is_vip1' | 'xycontent' | 'xycontent2';
 
-// Storage errors never reach callers: a failed write completes as if it worked, a failed
-// read completes with no value.
+// Storage errors never reach callers: a failed write or removal completes as if it worked, a
+// failed read completes with no value.
 export async function setStorageSync(key: StorageKey, value: string): Promise<void> {
   try {
     await AsyncStorage.setItem(key, value);
@@ -21,5 +21,13 @@ export async function getStorageSync(key: StorageKey): Promise<string | undefine
   } catch (e) {
     logFailure(`storage read of ${key} failed`, e);
     return undefined;
+  }
+}
+
+export async function removeStorageSync(key: StorageKey): Promise<void> {
+  try {
+    await AsyncStorage.removeItem(key);
+  } catch (e) {
+    logFailure(`storage removal of ${key} failed`, e);
   }
 }

@@ -2,3 +2,11 @@
 export function isWebAddress(url: string): boolean {
   return /^https?:\/\/[^\s]+$/i.test(url);
 }
+
+/**
+ * Where a new version can be fetched: a web address, or the Android or iOS app store
+ * ("market://…", "itms-apps://…"). No other scheme, so that the upgrade button starts nothing else.
+ */
+export function isDownloadAddress(url: string): boolean {
+  return isWebAddress(url) || /^(market|itms-apps):\/\/[^\s]+$/i.test(url);
+}

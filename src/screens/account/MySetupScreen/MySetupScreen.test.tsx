@@ -1,7 +1,9 @@
 import { Linking } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
+import { globalData } from '@/config/globalData';
 import { fakeService, type FakeReply } from '@test/fakeService';
 import { user } from '@test/fixtures';
 import { pressAndSettle } from '@test/forms';
@@ -190,45 +192,83 @@ describe('checkUpdate', () => {
     expect(screen.queryByText('立即更新')).toBeNull();
   });
 
-  it('offers a later version; each press opens the address and the dialog stays', async () => {
+  it.each<[string]>([
+    ['https://dl.test/a.apk'],
+    ['market://details?id=com.example.app'],
+    ['itms-apps://apps.apple.com/app/id1'],
+  ])('offers a later version at %s; each press opens it and the dialog stays', async (url) => {
     fakeService.on(UPDATE, {
       status: 1,
       version: '1.10.0',
       note: '修复了一些问题',
-      android_url: 'https://dl.test/a.apk',
+      android_url: url,
     });
     await renderSetup();
     await tap('版本号');
     expect(screen.getByText('修复了一些问题')).toBeTruthy();
     await fireEvent.press(screen.getByText('立即更新'));
     await fireEvent.press(screen.getByText('立即更新'));
-    expect(open.mock.calls).toEqual([['https://dl.test/a.apk'], ['https://dl.test/a.apk']]);
+    expect(open.mock.calls).toEqual([[url], [url]]);
     expect(screen.getByText('立即更新')).toBeTruthy();
   });
 });
 
 describe('handleLogout', () => {
+  const LOGIN_KEYS = ['session_id', 'mid', 'is_vip1'];
+
+  beforeEach(async () => {
+    globalData.session_id = 'old-sid';
+    globalData.mid = '42';
+    await AsyncStorage.multiSet([
+      ['session_id', 'old-sid'],
+      ['mid', '42'],
+      ['is_vip1', '1'],
+    ]);
+  });
+  afterEach(() => {
+    globalData.session_id = '';
+    globalData.mid = '';
+  });
+
   it.each<[string, FakeReply]>([
     ['a success', { status: 1, msg: '退出成功' }],
     ['a refusal', { status: 0, msg: '退出失败' }],
     ['a reply that is not JSON', { raw: 'oops' }],
-  ])('opens the login screen after %s', async (_case, reply) => {
+  ])('after %s, forgets the login and opens the login screen', async (_case, reply) => {
     fakeService.on(LOGOUT, reply);
-    await renderSetup();
+    fakeService.on(SET, { status: 1, userinfo: user() });
+    await renderScreen('MySetupScreen', MySetupScreen, undefined, { LoginScreen: BackProbe });
+    await act(async () => {});
     await fireEvent.press(screen.getByText('退出登录'));
-    expect(await screen.findByText('route:LoginScreen')).toBeTruthy();
-    expect(fakeService.to(LOGOUT)[0].method).toBe('GET');
+    // The login screen, a probe that can go back, is in front.
+    expect(await screen.findByText('back')).toBeTruthy();
+
+    const [logout] = fakeService.to(LOGOUT);
+    expect(logout.method).toBe('GET');
+    // The service is told which session ends.
+    expect(logout.url).toMatch(/&session_id=old-sid$/);
+    expect(await AsyncStorage.multiGet(LOGIN_KEYS)).toEqual(LOGIN_KEYS.map((k) => [k, null]));
+    expect(globalData).toMatchObject({ session_id: '', mid: '' });
+
+    // Back on the settings, its reload goes out as a guest's.
+    await fireEvent.press(screen.getByText('back'));
+    await act(async () => {});
+    const sets = fakeService.to(SET);
+    expect(sets).toHaveLength(2);
+    expect(sets[1].url).toMatch(/&session_id=$/);
   });
 
   it.each<[string, FakeReply]>([
     ['a transport failure', { fail: 'network' }],
     ['an HTTP error, which the client treats alike', { http: 500, body: 'x' }],
-  ])('stays after %s', async (_case, reply) => {
+  ])('stays logged in after %s, so that a second press can still end it', async (_case, reply) => {
     fakeService.on(LOGOUT, reply);
     await renderSetup();
     await fireEvent.press(screen.getByText('退出登录'));
     await act(async () => {});
     expect(screen.queryByText('route:LoginScreen')).toBeNull();
     expect(screen.getByText('退出登录')).toBeTruthy();
+    expect(await AsyncStorage.getItem('session_id')).toBe('old-sid');
+    expect(globalData.session_id).toBe('old-sid');
   });
 });

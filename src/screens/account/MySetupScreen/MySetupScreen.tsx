@@ -6,6 +6,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { apiGet, apiPost, isFailure } from '@/api/ApiClient';
 import { checkAppUpdate } from '@/api/appUpdate';
 import { asRecord, asText } from '@/api/read';
+import { globalData } from '@/config/globalData';
 import { openRoute } from '@/config/openRoute';
 import { type RootStackParamList } from '@/config/routes';
 import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
@@ -16,7 +17,9 @@ import { Text } from '@/ui/Text';
 import { colors, sizes } from '@/ui/theme';
 import { appVersion } from '@/utils/appVersion';
 import { log, logFailure } from '@/utils/log';
+import { removeStorageSync } from '@/utils/storage';
 import { px2dp } from '@/utils/utils';
+import { isDownloadAddress } from '@/utils/webAddress';
 
 import { pictureForm } from './pictureForm';
 
@@ -78,6 +81,7 @@ export function MySetupScreen({ navigation }: Props) {
   };
 
   const openDownload = () => {
+    if (!isDownloadAddress(downloadUrl.current)) return;
     Linking.openURL(downloadUrl.current).catch((e) => logFailure('open download failed', e));
   };
 
@@ -85,9 +89,20 @@ export function MySetupScreen({ navigation }: Props) {
     try {
       await apiGet('/ApiIndex/logout');
     } catch (e) {
+      // Still logged in: a second press can still end the session at the service, which it
+      // could not once the phone had forgotten the id.
       logFailure('logout failed', e);
       return;
     }
+    // Whatever the service answered, this phone is logged out: the next person on it must not
+    // act with this session, and the app's guest checks must see a guest.
+    globalData.session_id = '';
+    globalData.mid = '';
+    await Promise.all([
+      removeStorageSync('session_id'),
+      removeStorageSync('mid'),
+      removeStorageSync('is_vip1'),
+    ]);
     navigation.navigate('LoginScreen');
   };
 

@@ -1,5 +1,6 @@
+import { Linking } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '@test/render';
 
@@ -40,5 +41,24 @@ describe('ArticleScreen', () => {
     await renderScreen('ArticleScreen', ArticleScreen, { type: 2 });
     await waitFor(() => expect(spy).toHaveBeenCalledWith('xycontent2'));
     expect(screen.queryByText(/./)).toBeNull();
+  });
+
+  it.each<[string, boolean]>([
+    ['https://example.com/terms', true],
+    ['HTTP://example.com/privacy', true],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///data/data/app/secret.db', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['market://details?id=com.example', false],
+    ['tel:10086', false],
+  ])('a link to %p opens: %p', async (href, opens) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    // Linking is a mock of the test setup already: its calls would carry over between tests.
+    open.mockClear();
+    await AsyncStorage.setItem('xycontent', `<p>条款</p><p><a href="${href}">详见链接</a></p>`);
+    await renderScreen('ArticleScreen', ArticleScreen, { type: 1 });
+    await fireEvent.press(await screen.findByText('详见链接'));
+    expect(open.mock.calls).toEqual(opens ? [[href]] : []);
   });
 });

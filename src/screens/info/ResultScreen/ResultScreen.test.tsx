@@ -55,6 +55,20 @@ describe('ResultScreen', () => {
     for (const text of page) expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it.each<[string, unknown, string]>([
+    ['a text as it is', '{"x":1} 不是记录', '{"x":1} 不是记录'],
+    [
+      'an ad error record as JSON',
+      { code: 40020, message: '暂无广告' },
+      '{"code":40020,"message":"暂无广告"}',
+    ],
+    ['a list as JSON', ['超时', 3], '["超时",3]'],
+    ['a number as its digits', 5001, '5001'],
+  ])('type 4 shows its messages, %s', async (_, messages, detail) => {
+    await renderScreen('ResultScreen', ResultScreen, { type: '4', messages });
+    expect(screen.getByText(detail)).toBeTruthy();
+  });
+
   it.each<[string, Params]>([
     ['missing', undefined],
     ['unknown', { type: 7 }],

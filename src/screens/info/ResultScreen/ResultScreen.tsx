@@ -21,6 +21,20 @@ interface ResultTexts {
 
 const NONE: ResultTexts = { title: '', headline: '', detail: '', button: '' };
 
+/**
+ * The detail line of `type` 4: a text as it is, anything else (an ad network's error payload is a
+ * record) as JSON text, so that the user still sees what went wrong.
+ */
+function messagesText(messages: unknown): string {
+  if (messages === undefined || messages === null) return '';
+  if (typeof messages === 'string' || typeof messages === 'number') return asText(messages);
+  try {
+    return JSON.stringify(messages) ?? '';
+  } catch {
+    return '';
+  }
+}
+
 /** The texts of a result, chosen by `type` read as a base-10 whole number ("4" and 4 alike). */
 function resultTexts({ type, messages, money }: Params = {}): ResultTexts {
   switch (parseInt(asText(type), 10)) {
@@ -46,7 +60,7 @@ function resultTexts({ type, messages, money }: Params = {}): ResultTexts {
         button: '完成',
       };
     case 4:
-      return { title: '溫馨提示', headline: '', detail: asText(messages), button: '确定' };
+      return { title: '溫馨提示', headline: '', detail: messagesText(messages), button: '确定' };
     default:
       return NONE;
   }
