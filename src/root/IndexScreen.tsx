@@ -50,6 +50,13 @@ const tabs: TabSpec[] = [
 
 const Tab = createBottomTabNavigator();
 
+// Inside its padding the tab bar leaves 38 points for an icon box 28 high and the label under
+// it, so the label's line was squeezed to 10 and its text cut. The icon box shrinks to the
+// icon's size, and the label keeps a line that holds its text, under the icon and beside it on
+// a wide screen alike (it may reach into the bar's bottom padding).
+const ICON_SIZE = 25;
+const LABEL_LINE = 15;
+
 export function IndexScreen() {
   return (
     <Tab.Navigator
@@ -61,6 +68,8 @@ export function IndexScreen() {
         tabBarInactiveTintColor: colors.tabInactive,
         tabBarAllowFontScaling: false,
         tabBarStyle: { backgroundColor: colors.white },
+        tabBarIconStyle: { height: ICON_SIZE },
+        tabBarLabelStyle: { lineHeight: LABEL_LINE, flexShrink: 0 },
       }}
     >
       {tabs.map(({ name, label, component, icon }) => (

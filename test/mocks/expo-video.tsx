@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type Ref, useEffect, useImperativeHandle, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 // A stand-in for expo-video in Jest: every player holds the state a real one would (playing,
@@ -6,7 +6,29 @@ import { View, type ViewProps } from 'react-native';
 
 type Listener = (payload?: unknown) => void;
 
+/** A browser's refusal of a start with sound before the user has touched the page. */
+export function autoplayRefusal(): Error {
+  const refusal = new Error(
+    "play() failed because the user didn't interact with the document first.",
+  );
+  refusal.name = 'NotAllowedError';
+  return refusal;
+}
+
+/** The <video> element of a player's view, as a browser has it: `play()` answers a promise. */
+export class FakeVideoElement {
+  constructor(private readonly player: FakeVideoPlayer) {}
+
+  play(): Promise<void> {
+    if (this.player.refuseUnmuted && !this.player.muted) return Promise.reject(autoplayRefusal());
+    this.player.playing = true;
+    return Promise.resolve();
+  }
+}
+
 export class FakeVideoPlayer {
+  /** Whether the players created from now on are refused sound, as a browser's first visit. */
+  static refuseSound = false;
   readonly source: string | null;
   loop = false;
   timeUpdateEventInterval = 0;
@@ -17,7 +39,8 @@ export class FakeVideoPlayer {
   playbackRate = 1;
   muted = false;
   /** When set, `play()` is refused as a browser refuses autoplay with sound. */
-  refuseUnmuted = false;
+  refuseUnmuted = FakeVideoPlayer.refuseSound;
+  readonly element = new FakeVideoElement(this);
   private listeners = new Map<string, Set<Listener>>();
 
   constructor(source: string | null) {
@@ -56,6 +79,7 @@ export const createdPlayers: FakeVideoPlayer[] = [];
 
 export function resetVideoMock() {
   createdPlayers.length = 0;
+  FakeVideoPlayer.refuseSound = false;
 }
 
 /** The players still alive (not released), oldest first. */
@@ -79,9 +103,15 @@ export function useVideoPlayer(
   return player;
 }
 
-export function VideoView({
-  player,
-  ...props
-}: ViewProps & { player: FakeVideoPlayer; contentFit?: string; nativeControls?: boolean }) {
+interface VideoViewProps extends ViewProps {
+  player: FakeVideoPlayer;
+  contentFit?: string;
+  nativeControls?: boolean;
+  ref?: Ref<{ nativeRef: { current: FakeVideoElement } }>;
+}
+
+/** The view hands out its element as the web view does, through `nativeRef`. */
+export function VideoView({ player, ref, ...props }: VideoViewProps) {
+  useImperativeHandle(ref, () => ({ nativeRef: { current: player.element } }), [player]);
   return <View testID="video-view" accessibilityLabel={player.source ?? ''} {...props} />;
 }

@@ -35,6 +35,8 @@ interface Props {
   activeIndex?: number;
   /** Changing it draws every page again. */
   extraData?: unknown;
+  /** A layer over the pager: the user cannot page while it is shown. */
+  locked?: boolean;
   ref?: Ref<VerticalPagerHandle>;
 }
 

@@ -6,7 +6,7 @@ import { globalData } from '@/config/globalData';
 import { settings } from '@/config/settings';
 import { type ClipRecord } from '@/api/clip';
 import { isOwnAd } from '@/native/ads';
-import { fakeService } from '@test/fakeService';
+import { fakeService, type FakeReply } from '@test/fakeService';
 import { renderScreen } from '@test/render';
 
 import { EpisodeUnlockDialog, type EpisodeUnlockDialogHandle } from './EpisodeUnlockDialog';
@@ -53,14 +53,14 @@ describe('unlock by points', () => {
     expect(screen.queryByText('温馨提示')).toBeNull();
   });
 
-  it.each([
+  it.each<[string, FakeReply, boolean]>([
     ['a refusal', { status: 0, msg: '积分不足' }, true],
     ['no reply', { fail: 'network' }, false],
     ['HTTP 500', { http: 500, body: { status: 1 } }, false],
     ['a reply that is not JSON', { raw: 'oops' }, false],
   ])('changes nothing after %s', async (_case, reply, alerted) => {
     const shown = jest.spyOn(Alert, 'alert');
-    fakeService.on('/ApiKecheng/paynextml', reply as never);
+    fakeService.on('/ApiKecheng/paynextml', reply);
     const { render, item, onOk } = setup();
     await render();
     await fireEvent.press(screen.getByText('使用积分看1集'));
@@ -68,6 +68,30 @@ describe('unlock by points', () => {
     expect(onOk).not.toHaveBeenCalled();
     expect(screen.getByText('温馨提示')).toBeTruthy();
     expect(shown.mock.calls.map((c) => c[0])).toEqual(alerted ? ['积分不足'] : []);
+  });
+
+  it('pays once for taps before the reply, and can be asked again after a refusal', async () => {
+    jest.spyOn(Alert, 'alert');
+    const refusal = { status: 0, msg: '积分不足' };
+    let answer = () => {};
+    // The first request waits for the test to answer it; later ones are answered at once.
+    fakeService.on('/ApiKecheng/paynextml', () =>
+      fakeService.to('/ApiKecheng/paynextml').length > 1
+        ? refusal
+        : new Promise((resolve) => (answer = () => resolve(refusal))),
+    );
+    const { render } = setup();
+    await render();
+    // A press resolves once its handler has, which waits for the reply.
+    const first = fireEvent.press(screen.getByText('使用积分看1集'));
+    await new Promise(setImmediate);
+    await fireEvent.press(screen.getByText('使用积分看1集'));
+    expect(fakeService.to('/ApiKecheng/paynextml')).toHaveLength(1);
+
+    await act(async () => answer());
+    await first;
+    await fireEvent.press(screen.getByText('使用积分看1集'));
+    expect(fakeService.to('/ApiKecheng/paynextml')).toHaveLength(2);
   });
 });
 

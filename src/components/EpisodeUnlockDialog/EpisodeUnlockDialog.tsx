@@ -1,6 +1,6 @@
 import { type Ref, type RefObject, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { apiGet, isFailure } from '@/api/ApiClient';
@@ -32,27 +32,37 @@ interface Props {
   refIndex: RefObject<number | undefined>;
   /** The owner's ad token: the owner acts only on the ads started under it. */
   owner: AdOwner;
+  /** Told each time the dialog is shown or hidden, so the owner can hold its pager still. */
+  onShownChange?: (shown: boolean) => void;
   ref?: Ref<EpisodeUnlockDialogHandle>;
 }
 
-export function EpisodeUnlockDialog({ refIndex: pendingRef, owner, ref }: Props) {
+export function EpisodeUnlockDialog({ refIndex: pendingRef, owner, onShownChange, ref }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const focused = useIsFocused();
   const [visible, setVisible] = useState(false);
   const payload = useRef<UnlockPayload | undefined>(undefined);
+  // One unlock by points at a time: a second tap before the reply would pay twice.
+  const paying = useRef(false);
 
-  const hide = () => setVisible(false);
+  const setShown = (shown: boolean) => {
+    setVisible(shown);
+    onShownChange?.(shown);
+  };
+  const hide = () => setShown(false);
 
-  // Neither the back key nor the backdrop closes it: only the close icon or an unlock.
+  // Neither the back key nor the backdrop closes it: only the close icon or an unlock. A
+  // screen opened from it (login, VIP center) keeps its own back key.
   useEffect(() => {
-    if (!visible) return undefined;
+    if (!visible || !focused) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => sub.remove();
-  }, [visible]);
+  }, [visible, focused]);
 
   useImperativeHandle(ref, () => ({
     show(next) {
       payload.current = next;
-      setVisible(true);
+      setShown(true);
     },
     hide,
   }));
@@ -64,17 +74,20 @@ export function EpisodeUnlockDialog({ refIndex: pendingRef, owner, ref }: Props)
 
   async function payByPoints() {
     const current = payload.current;
-    if (!current) return;
+    if (!current || paying.current) return;
     if (!globalData.session_id) {
       navigation.navigate('LoginScreen');
       return;
     }
     let reply: unknown;
+    paying.current = true;
     try {
       reply = await apiGet('/ApiKecheng/paynextml', { id: current.item.id });
     } catch (e) {
       logFailure('paynextml failed', e);
       return;
+    } finally {
+      paying.current = false;
     }
     // Only the service can open an episode: a body that is not a record is no answer at all.
     if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return;

@@ -101,6 +101,31 @@ describe('collect', () => {
     expect(onLove).toHaveBeenCalledWith(reply);
   });
 
+  it('sends one toggle for taps before the reply, and takes the next tap after it', async () => {
+    globalData.session_id = 'sid-1';
+    const reply = { status: 1, islove: 1, join_num: 8 };
+    let answer = () => {};
+    // The first request waits for the test to answer it; later ones are answered at once.
+    fakeService.on(LOVE, () =>
+      fakeService.to(LOVE).length > 1
+        ? reply
+        : new Promise((resolve) => (answer = () => resolve(reply))),
+    );
+    const onLove = await openPage(clip());
+    const heart = screen.getByRole('button', { name: '收藏' });
+    // A press resolves once its handler has, which waits for the reply.
+    const first = fireEvent.press(heart);
+    await new Promise(setImmediate);
+    await fireEvent.press(heart);
+    expect(fakeService.to(LOVE)).toHaveLength(1);
+
+    await act(async () => answer());
+    await first;
+    expect(onLove).toHaveBeenCalledTimes(1);
+    await fireEvent.press(heart);
+    expect(fakeService.to(LOVE)).toHaveLength(2);
+  });
+
   it.each<[string, FakeReply]>([
     ['a refusal', { status: 0, msg: '请先登录' }],
     ['a reply that is not JSON', { raw: 'Fatal error' }],

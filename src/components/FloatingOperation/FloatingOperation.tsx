@@ -1,4 +1,4 @@
-import { type RefObject } from 'react';
+import { type RefObject, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -25,18 +25,24 @@ interface Props {
 export function FloatingOperation({ item, refShareView, onLove }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const loved = asNumber(item.islove) === 1;
+  // The service toggles the mark: a second tap before the reply would take it back at once.
+  const sending = useRef(false);
 
   async function handleLove() {
+    if (sending.current) return;
     if (!globalData.session_id) {
       navigation.navigate('LoginScreen');
       return;
     }
+    sending.current = true;
     try {
       const reply: unknown = await apiPost('/ApiKecheng/love', { id: item.kcid, mlid: item.id });
       // A body that is not a record (not JSON) carries no new mark or count to show.
       if (isRecord(reply) && !isFailure(reply)) onLove(reply);
     } catch (e) {
       logFailure('love failed', e);
+    } finally {
+      sending.current = false;
     }
   }
 

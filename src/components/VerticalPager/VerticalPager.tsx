@@ -43,6 +43,7 @@ export function VerticalPager<T>({
   keyExtractor = byPosition,
   activeIndex,
   extraData,
+  locked = false,
   ref,
 }: VerticalPagerProps<T>) {
   const [height, setHeight] = useState(() => Dimensions.get('window').height);
@@ -83,7 +84,7 @@ export function VerticalPager<T>({
   );
 
   const step = useCallback((delta: 1 | -1) => moveTo(reported.current + delta, true), [moveTo]);
-  useWebPaging(container, step);
+  useWebPaging(container, step, locked);
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 

@@ -26,5 +26,10 @@ export interface VerticalPagerProps<T> {
   activeIndex?: number;
   /** Changing it draws every page again. */
   extraData?: unknown;
+  /**
+   * While set, a layer over the pager (a dialog, a sheet) holds the wheel and the keys: they do
+   * not page (touches already reach the layer only). Moves by program still work.
+   */
+  locked?: boolean;
   ref?: Ref<VerticalPagerHandle>;
 }

@@ -5,4 +5,5 @@ import { type View } from 'react-native';
 export function useWebPaging(
   _node: RefObject<ComponentRef<typeof View> | null>,
   _step: (delta: 1 | -1) => void,
+  _locked: boolean,
 ): void {}

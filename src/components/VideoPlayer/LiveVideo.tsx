@@ -17,7 +17,7 @@ interface LiveVideoProps extends ClipPlayerOptions {
 
 /** The video view of a page that holds a slot of the budget; unmounting it frees the player. */
 export function LiveVideo({ poster, ref, ...options }: LiveVideoProps) {
-  const { player, seek } = useClipPlayer(options);
+  const { player, view, seek } = useClipPlayer(options);
   const [framed, setFramed] = useState(false);
   useImperativeHandle(ref, () => ({ seek }), [seek]);
 
@@ -27,6 +27,7 @@ export function LiveVideo({ poster, ref, ...options }: LiveVideoProps) {
         player={player}
         nativeControls={false}
         contentFit="cover"
+        ref={view}
         style={styles.video}
         onFirstFrameRender={() => setFramed(true)}
       />

@@ -1,4 +1,12 @@
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import { useIsFocused } from '@react-navigation/native';
@@ -8,6 +16,8 @@ import { colors } from '@/ui/theme';
 
 import { formatTime } from './formatTime';
 import { LiveVideo, type LiveVideoHandle, Poster } from './LiveVideo';
+import { MutedBadge } from './MutedBadge';
+import { releaseSound, soundHeld, subscribeSound } from './play';
 import { usePlayerBudget, usePlayerSlot } from './PlayerBudget';
 
 export interface VideoPlayerProps {
@@ -57,6 +67,7 @@ export const VideoPlayer = memo(function VideoPlayer({
     setPaused(!(active && focused));
   }
   const hasView = usePlayerSlot(budget, page, active && source !== '');
+  const muted = useSyncExternalStore(subscribeSound, soundHeld, soundHeld);
 
   useEffect(() => {
     if (source !== '')
@@ -134,6 +145,7 @@ export const VideoPlayer = memo(function VideoPlayer({
           onSlidingComplete={handleSlidingComplete}
         />
       ) : null}
+      {hasView && active && muted ? <MutedBadge onPress={releaseSound} /> : null}
     </View>
   );
 });

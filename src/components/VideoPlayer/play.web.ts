@@ -1,19 +1,97 @@
 import { type VideoPlayer } from 'expo-video';
 
-// A started element reports "play" within a frame or two; a refused one never does.
-const REFUSAL_CHECK_MS = 300;
+import { logFailure } from '@/utils/log';
+
+/** What starting playback needs of a <video> element. */
+interface MediaElement {
+  play(): Promise<void> | undefined;
+}
+
+function isMediaElement(value: unknown): value is MediaElement {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { play?: unknown }).play === 'function'
+  );
+}
+
+// Chromium refuses to start a clip with sound until the user has tapped or pressed a key in
+// the page. The refusal holds for the whole page, so once it has come every clip starts
+// muted, and the first gesture turns the sound of every clip back on.
+let held = false;
+const listeners = new Set<() => void>();
+const GESTURES = ['click', 'keydown'] as const;
+
+function notify() {
+  for (const listener of [...listeners]) listener();
+}
+
+function holdSound() {
+  if (held) return;
+  held = true;
+  for (const type of GESTURES) document.addEventListener(type, releaseSound, true);
+  notify();
+}
+
+/** Whether clips play muted until the user's first gesture. */
+export function soundHeld(): boolean {
+  return held;
+}
+
+/** `listener` runs at every change of `soundHeld()`; the release runs inside the gesture. */
+export function subscribeSound(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function releaseSound(): void {
+  if (!held) return;
+  held = false;
+  for (const type of GESTURES) document.removeEventListener(type, releaseSound, true);
+  notify();
+}
+
+function start(element: MediaElement): Promise<void> {
+  try {
+    return Promise.resolve(element.play());
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
+const named = (e: unknown, name: string) =>
+  typeof e === 'object' && e !== null && (e as { name?: unknown }).name === name;
+
+function logUnlessInterrupted(e: unknown) {
+  // A pause while the start was pending (paging on quickly) is no failure.
+  if (!named(e, 'AbortError')) logFailure('video play failed', e);
+}
 
 /**
- * Starts playback. Chromium refuses autoplay with sound until the user has touched the
- * page, and expo-video's web player swallows that refusal, so a start that has not taken
- * after a moment is retried muted.
+ * Starts the clip of `element` (the view's <video>). expo-video's web player leaves the
+ * promise of `play()` uncaught, so the element is started here and every refusal is caught:
+ * a clip refused sound plays muted, unless its page no longer wants to play.
  */
-export function play(player: VideoPlayer, stillWanted: () => boolean): void {
-  player.play();
-  if (player.muted) return;
-  setTimeout(() => {
-    if (player.playing || player.muted || !stillWanted()) return;
-    player.muted = true;
-    player.play();
-  }, REFUSAL_CHECK_MS);
+export async function play(
+  player: VideoPlayer,
+  element: () => unknown,
+  stillWanted: () => boolean,
+): Promise<void> {
+  const video = element();
+  // Before its view is mounted a player has nothing to start: the view's ready report does it.
+  if (!isMediaElement(video)) return;
+  if (held) player.muted = true;
+  try {
+    await start(video);
+    return;
+  } catch (e) {
+    if (!named(e, 'NotAllowedError') || player.muted) {
+      logUnlessInterrupted(e);
+      return;
+    }
+  }
+  holdSound();
+  if (!stillWanted()) return;
+  player.muted = true;
+  await start(video).catch(logUnlessInterrupted);
 }

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
-import { useVideoPlayer, type VideoPlayer } from 'expo-video';
+import { useVideoPlayer, type VideoPlayer, type VideoView } from 'expo-video';
 
 import { logFailure } from '@/utils/log';
 
 import { seekTo, setRate, setUp } from './commands';
-import { play } from './play';
+import { play, soundHeld, subscribeSound } from './play';
 
 export interface ClipPlayerOptions {
   source: string;
@@ -20,25 +20,43 @@ export interface ClipPlayerOptions {
 
 const PROGRESS_INTERVAL_S = 0.25;
 
-/** One live expo-video player, driven by what its page wants: playing or not, and the rate. */
+/**
+ * One live expo-video player, driven by what its page wants: playing or not, and the rate.
+ * `view` goes to the player's VideoView: in a browser playback is started on its element.
+ */
 export function useClipPlayer(options: ClipPlayerOptions): {
   player: VideoPlayer;
+  view: RefObject<VideoView | null>;
   seek: (seconds: number) => void;
 } {
   const { source, playing, rate } = options;
   const [startAt] = useState(options.startAt);
   const player = useVideoPlayer(source, (p) => setUp(p, PROGRESS_INTERVAL_S));
+  const view = useRef<VideoView>(null);
   const latest = useRef(options);
   const lastProgress = useRef(0);
   useLayoutEffect(() => {
     latest.current = options;
   });
   const wanted = useCallback(() => latest.current.playing, []);
+  const start = useCallback(
+    () => play(player, () => view.current?.nativeRef?.current, wanted),
+    [player, wanted],
+  );
 
   useEffect(() => {
-    if (playing) play(player, wanted);
+    if (playing) start();
     else player.pause();
-  }, [player, playing, wanted]);
+  }, [player, playing, start]);
+
+  // The sound a browser held back comes back with the user's first gesture, inside it.
+  useEffect(
+    () =>
+      subscribeSound(() => {
+        if (!soundHeld() && player.muted) player.muted = false;
+      }),
+    [player],
+  );
 
   useEffect(() => setRate(player, rate), [player, rate]);
 
@@ -55,7 +73,7 @@ export function useClipPlayer(options: ClipPlayerOptions): {
       if (started) return;
       started = true;
       if (startAt > 0) seekTo(player, startAt);
-      if (latest.current.playing) play(player, wanted);
+      if (latest.current.playing) start();
     };
     const subscriptions = [
       player.addListener('sourceLoad', (e) => ready(e.duration)),
@@ -75,7 +93,7 @@ export function useClipPlayer(options: ClipPlayerOptions): {
       player.addListener('playToEnd', () => latest.current.onEnd?.()),
     ];
     return () => subscriptions.forEach((s) => s.remove());
-  }, [player, source, startAt, wanted]);
+  }, [player, source, startAt, start]);
 
   const seek = useCallback(
     (seconds: number) => {
@@ -84,5 +102,5 @@ export function useClipPlayer(options: ClipPlayerOptions): {
     },
     [player],
   );
-  return { player, seek };
+  return { player, view, seek };
 }

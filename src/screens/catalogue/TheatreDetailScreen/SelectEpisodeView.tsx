@@ -1,5 +1,6 @@
 import { memo, useEffect } from 'react';
 import { BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { asNumber } from '@/api/read';
@@ -20,13 +21,15 @@ interface Props {
 /** The episode sheet: one numbered cell per episode, the playing one and the locked ones marked. */
 export function SelectEpisodeView({ visible, title, list, activeIndex, onClose, onSelect }: Props) {
   const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
 
-  // The back key leaves the sheet open; only the darkened area closes it.
+  // The back key leaves the sheet open; only the darkened area closes it. Another screen in
+  // front keeps its own back key.
   useEffect(() => {
-    if (!visible) return undefined;
+    if (!visible || !focused) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => sub.remove();
-  }, [visible]);
+  }, [visible, focused]);
 
   if (!visible) return null;
   // A layer of the screen, like the unlock dialog that may follow it at once.

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Alert, Pressable } from 'react-native';
+import { Alert, BackHandler, Pressable } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
@@ -12,7 +12,7 @@ import { Text } from '@/ui/Text';
 import { startRewardVideo } from '@/native/ads';
 import { emit } from '@/native/events';
 import { createdPlayers, resetVideoMock } from '@test/mocks/expo-video';
-import { fakeService } from '@test/fakeService';
+import { fakeService, type FakeReply } from '@test/fakeService';
 import { drama } from '@test/fixtures';
 import { renderScreen } from '@test/render';
 import { layOutPager, swipePager } from '@test/pager';
@@ -32,6 +32,15 @@ async function layOut() {
   await act(async () => {});
   if (!(await layOutPager(20))) return;
   await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
+}
+
+/** The screen's navigation, for the tests that reopen it or open another screen over it. */
+const steering: { navigation?: Detail['navigation'] } = {};
+function Steered(props: Detail) {
+  useEffect(() => {
+    steering.navigation = props.navigation;
+  }, [props.navigation]);
+  return <TheatreDetailScreen {...props} />;
 }
 
 async function renderDetail(params: { id?: number; mlid?: number } = { id: 7 }) {
@@ -87,18 +96,11 @@ describe('loading', () => {
   });
 
   it('loads again when opened with other params', async () => {
-    const control: { setParams?: Detail['navigation']['setParams'] } = {};
-    function Reopened(props: Detail) {
-      useEffect(() => {
-        control.setParams = props.navigation.setParams;
-      }, [props.navigation]);
-      return <TheatreDetailScreen {...props} />;
-    }
     serve(drama([1, 1]));
-    await renderScreen('TheatreDetailScreen', Reopened, { id: 7 });
+    await renderScreen('TheatreDetailScreen', Steered, { id: 7 });
     await layOut();
     serve(drama([1], { name: '下一部' }));
-    await act(async () => control.setParams?.({ id: 8, mlid: 801 }));
+    await act(async () => steering.navigation?.setParams({ id: 8, mlid: 801 }));
     await layOut();
     expect(fakeService.sent.map((r) => [r.route, r.body]).slice(2)).toEqual([
       ['/ApiKecheng/getkcchapter', { pagenum: 1, id: 8, mlid: 801 }],
@@ -108,7 +110,7 @@ describe('loading', () => {
     expect(screen.queryByText('E2')).toBeNull();
   });
 
-  it.each([
+  it.each<[string, FakeReply]>([
     ['a refusal', { status: 0, msg: '剧集不存在' }],
     ['no videoList', { status: 1 }],
     ['an empty videoList', { status: 1, videoList: [] }],
@@ -117,7 +119,7 @@ describe('loading', () => {
     ['HTTP 500', { http: 500, body: { status: 1, videoList: [{ title: 'x' }] } }],
     ['no reply', { fail: 'timeout' }],
   ])('stops after a chapter reply with %s: black, only "返回"', async (_case, reply) => {
-    fakeService.on('/ApiKecheng/getkcchapter', reply as never);
+    fakeService.on('/ApiKecheng/getkcchapter', reply);
     await renderDetail();
     // Asked once: nothing is retried, not even after a lost request.
     expect(fakeService.to('/ApiKecheng/getkcchapter')).toHaveLength(1);
@@ -127,7 +129,7 @@ describe('loading', () => {
     expect(screen.queryByText('暂无剧集')).toBeNull();
   });
 
-  it.each([
+  it.each<[string, FakeReply, boolean]>([
     ['no data', { status: 1 }, true],
     ['data of the wrong type', { status: 1, data: 'x' }, true],
     ['an empty list', { status: 1, data: [] }, true],
@@ -135,7 +137,7 @@ describe('loading', () => {
     ['HTTP 500', { http: 500, body: {} }, false],
   ])('shows no pager after a list reply with %s', async (_case, reply, emptyState) => {
     fakeService.on('/ApiKecheng/getkcchapter', { status: 1, videoList: [{ title: TITLE }] });
-    fakeService.on('/ApiKecheng/getmululist', reply as never);
+    fakeService.on('/ApiKecheng/getmululist', reply);
     await renderDetail();
     expect(screen.queryByTestId('vertical-pager')).toBeNull();
     expect(screen.queryByText('暂无剧集') !== null).toBe(emptyState);
@@ -303,9 +305,9 @@ it('shows the collect reply on its page', async () => {
 
 it('goes back with "返回" and stops listening to ads once closed', async () => {
   function Launcher() {
-    const navigation = useNavigation();
+    const navigation = useNavigation<Detail['navigation']>();
     return (
-      <Pressable onPress={() => navigation.navigate('TheatreDetailScreen' as never)}>
+      <Pressable onPress={() => navigation.navigate('TheatreDetailScreen')}>
         <Text>open</Text>
       </Pressable>
     );
@@ -323,4 +325,54 @@ it('goes back with "返回" and stops listening to ads once closed', async () =>
   expect(screen.getByText('open')).toBeTruthy();
   await act(async () => emit('onVideoComplete', {}));
   expect(fakeService.to('/ApiAdNew/lookvideo')).toEqual([]);
+});
+
+describe('the back key', () => {
+  type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+
+  /** The Android back key: its listeners, the newest first, until one takes the press. */
+  function fakeBackKey() {
+    const listeners: BackListener[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
+      listeners.push(listener);
+      return {
+        remove: () => {
+          const at = listeners.indexOf(listener);
+          if (at >= 0) listeners.splice(at, 1);
+        },
+      };
+    });
+    const press = { type: 'hardwareBackPress', timeStamp: 0 };
+    return () => act(async () => void [...listeners].reverse().some((l) => l(press)));
+  }
+
+  it.each<[string, () => Promise<unknown>, () => Promise<unknown>, () => boolean]>([
+    [
+      'the unlock dialog',
+      () => swipeTo(1),
+      // Logged out, the points choice opens the login screen and leaves the dialog open.
+      () => fireEvent.press(screen.getByText('使用积分看1集')),
+      dialogShown,
+    ],
+    [
+      'the episode sheet',
+      () => fireEvent.press(screen.getAllByText('共2集')[0]),
+      () => act(async () => steering.navigation?.navigate('LoginScreen')),
+      () => screen.queryByLabelText('第1集') !== null,
+    ],
+  ])('stays with %s, and leaves a screen opened over it its own', async (_, open, leave, shown) => {
+    const pressBack = fakeBackKey();
+    serve(drama([1, 0]));
+    // Over the tabs, so that a back press the screen let through would show.
+    await renderScreen('TheatreDetailScreen', Steered, { id: 7 }, {}, 'IndexScreen');
+    await layOut();
+    await open();
+    await pressBack();
+    expect([shown(), screen.queryByText('route:IndexScreen')]).toEqual([true, null]);
+
+    await leave();
+    expect(screen.getByText('route:LoginScreen')).toBeTruthy();
+    await pressBack();
+    expect([shown(), screen.queryByText('route:LoginScreen')]).toEqual([true, null]);
+  });
 });

@@ -46,6 +46,7 @@ function DramaEpisodes({ id, mlid }: { id: Param; mlid: Param }) {
   const [list, setList] = useState<ClipRecord[]>([]);
   const [activeIndex, setActiveIndex] = useState(0);
   const [selectShown, setSelectShown] = useState(false);
+  const [unlockShown, setUnlockShown] = useState(false);
   // Read by the handlers that outlive a render (pager reports, ad events, player ends).
   const listRef = useRef<ClipRecord[]>([]);
   const activeRef = useRef(0);
@@ -189,6 +190,8 @@ function DramaEpisodes({ id, mlid }: { id: Param; mlid: Param }) {
         data={list}
         activeIndex={activeIndex}
         extraData={title}
+        // The episode under the dialog or the sheet stays where it is until they close.
+        locked={selectShown || unlockShown}
         renderPage={renderPage}
         onPageSelected={onPageSelected}
       />
@@ -206,7 +209,12 @@ function DramaEpisodes({ id, mlid }: { id: Param; mlid: Param }) {
         onClose={closeSelect}
         onSelect={handleSelect}
       />
-      <EpisodeUnlockDialog ref={refDialog} refIndex={refIndex} owner={owner} />
+      <EpisodeUnlockDialog
+        ref={refDialog}
+        refIndex={refIndex}
+        owner={owner}
+        onShownChange={setUnlockShown}
+      />
     </View>
   );
 }

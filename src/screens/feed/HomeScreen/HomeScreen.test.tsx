@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { globalData } from '@/config/globalData';
 import { settings } from '@/config/settings';
 import { createdPlayers, resetVideoMock } from '@test/mocks/expo-video';
-import { fakeService } from '@test/fakeService';
+import { fakeService, type FakeReply } from '@test/fakeService';
 import { feedEntry } from '@test/fixtures';
 import { renderScreen } from '@test/render';
 import { layOutPager, swipePager } from '@test/pager';
@@ -14,6 +14,11 @@ import { HomeScreen } from './HomeScreen';
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.2.0' }));
 
 const pageOf = (entries: number[]) => ({ status: 1, videoList: entries.map((n) => feedEntry(n)) });
+
+/** A feed of one page: a first page of one entry leads to the next, which is empty. */
+function serveOnePage(first: FakeReply) {
+  fakeService.on('/ApiKecheng/index', (req) => (req.query.pagenum === '1' ? first : pageOf([])));
+}
 
 async function renderFeed() {
   await renderScreen('IndexScreen', HomeScreen);
@@ -57,13 +62,28 @@ describe('loading pages', () => {
     expect(pagenums()).toEqual(['1', '2']);
   });
 
+  it('asks the next page at once when the first holds one entry, and pages on from there', async () => {
+    fakeService.on('/ApiKecheng/index', (req) =>
+      pageOf({ '1': [0], '2': [1, 2], '3': [3] }[req.query.pagenum] ?? []),
+    );
+    await renderFeed();
+    expect(pagenums()).toEqual(['1', '2']);
+    expect(playing()).toEqual(['https://media.test/v0.mp4']);
+
+    await settleOn(1);
+    expect(pagenums()).toEqual(['1', '2']);
+    await settleOn(2);
+    expect(pagenums()).toEqual(['1', '2', '3']);
+    expect(playing()).toEqual(['https://media.test/v2.mp4']);
+  });
+
   it('retries the same page after a failed load, and moves on after a refusal that appends nothing', async () => {
-    const replies: Record<string, unknown[]> = {
+    const replies: Record<string, FakeReply[]> = {
       '1': [pageOf([0, 1])],
       '2': [{ fail: 'network' }, { http: 500, body: {} }, { status: 0, msg: '没有了' }],
       '3': [pageOf([5])],
     };
-    fakeService.on('/ApiKecheng/index', (req) => replies[req.query.pagenum].shift() as never);
+    fakeService.on('/ApiKecheng/index', (req) => replies[req.query.pagenum].shift() ?? pageOf([]));
     await renderFeed();
     for (const page of [1, 0, 1, 0, 1]) await settleOn(page);
     expect(pagenums()).toEqual(['1', '2', '2', '2']);
@@ -106,10 +126,7 @@ describe('loading pages', () => {
   });
 
   it('shows entries with fields of the wrong type without breaking', async () => {
-    fakeService.on('/ApiKecheng/index', {
-      status: 1,
-      videoList: [{ title: 7, count: { n: 1 }, video_url: 5 }],
-    });
+    serveOnePage({ status: 1, videoList: [{ title: 7, count: { n: 1 }, video_url: 5 }] });
     await renderFeed();
     expect(screen.getByText('7')).toBeTruthy();
     expect(screen.getByText('共集')).toBeTruthy();
@@ -142,9 +159,9 @@ describe('a page', () => {
 describe('update check and notice', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 
-  async function renderWith(update: unknown, note = '今日公告') {
-    fakeService.on('/ApiKecheng/index', pageOf([0]));
-    fakeService.on('/ApiIndex/appupdate', update as never);
+  async function renderWith(update: FakeReply, note = '今日公告') {
+    serveOnePage(pageOf([0]));
+    fakeService.on('/ApiIndex/appupdate', update);
     fakeService.on('/ApiKecheng/set', { status: 1, set: { note } });
     await renderFeed();
     await act(async () => {});
@@ -187,7 +204,7 @@ describe('update check and notice', () => {
 });
 
 it('checks for updates on Android only', async () => {
-  fakeService.on('/ApiKecheng/index', pageOf([0]));
+  serveOnePage(pageOf([0]));
   await renderFeed();
-  expect(fakeService.sent.map((r) => r.route)).toEqual(['/ApiKecheng/index']);
+  expect(fakeService.sent.map((r) => r.route)).toEqual(['/ApiKecheng/index', '/ApiKecheng/index']);
 });

@@ -15,7 +15,7 @@ import { type DialogHandle } from '@/components/DialogScreen/types';
 import { colors } from '@/ui/theme';
 import { appVersion } from '@/utils/appVersion';
 import { logFailure } from '@/utils/log';
-import { isWebAddress } from '@/utils/webAddress';
+import { isDownloadAddress } from '@/utils/webAddress';
 
 import { noticeText } from './notice';
 
@@ -27,6 +27,8 @@ export function HomeScreen() {
   const [list, setList] = useState<ClipRecord[]>([]);
   const pagenum = useRef(1);
   const loading = useRef(false);
+  // The page the pager settled on; it opens on page 0 without reporting it.
+  const selected = useRef(0);
   const downloadUrl = useRef('');
   const refNotice = useRef<DialogHandle>(null);
   const refShengji = useRef<DialogHandle>(null);
@@ -79,10 +81,17 @@ export function HomeScreen() {
 
   const onPageSelected = useCallback(
     (index: number) => {
+      selected.current = index;
       if (index === list.length - 1) getdata();
     },
     [getdata, list.length],
   );
+
+  // A load that leaves the user on the last entry (a first page of one) asks the next page at
+  // once: no selection report would come to ask it.
+  useEffect(() => {
+    if (list.length > 0 && selected.current === list.length - 1) getdata();
+  }, [getdata, list.length]);
 
   const handleLove = useCallback((index: number, reply: Record<string, unknown>) => {
     // A fresh record for the changed entry only, so that only its page draws again.
@@ -99,7 +108,7 @@ export function HomeScreen() {
 
   const openDownload = useCallback(() => {
     const url = downloadUrl.current;
-    if (!isWebAddress(url)) return;
+    if (!isDownloadAddress(url)) return;
     Linking.openURL(url).catch((e) => logFailure('open download failed', e));
   }, []);
 
