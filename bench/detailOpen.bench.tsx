@@ -15,7 +15,7 @@ jest.mock('@/components/ClipPager/ClipPage', () =>
 const EPISODES = 100;
 const FREE = 10;
 
-it('opens a drama of 100 episodes and counts the pages drawn on one page change', async () => {
+it('opens a drama of 100 episodes and counts the renders of page components on one page change', async () => {
   fakeService.on('/ApiKecheng/getkcchapter', { status: 1, videoList: [{ title: '百集长剧' }] });
   fakeService.on('/ApiKecheng/getmululist', {
     status: 1,
@@ -36,7 +36,7 @@ it('opens a drama of 100 episodes and counts the pages drawn on one page change'
   await act(async () => {});
   const openMs = toldToPlay - start;
   const worst = await rendersPerChange(
-    'detail: page components rendered per page change',
+    'detail: page component renders per page change (Jest, Profiler)',
     EPISODES,
   );
   process.stdout.write(

@@ -13,13 +13,16 @@ jest.mock('@/components/ClipPager/ClipPage', () =>
 
 const ENTRIES = 30;
 
-it('counts the page components drawn on one page change', async () => {
+it('counts the renders of page components on one page change', async () => {
   fakeService.on('/ApiKecheng/index', {
     status: 1,
     videoList: Array.from({ length: ENTRIES }, (_, n) => feedEntry(n)),
   });
   await renderScreen('IndexScreen', HomeScreen);
   await act(async () => {});
-  const worst = await rendersPerChange('page components rendered per page change', ENTRIES);
+  const worst = await rendersPerChange(
+    'page component renders per page change (Jest, Profiler)',
+    ENTRIES,
+  );
   expect(worst).toBeLessThanOrEqual(3);
 });

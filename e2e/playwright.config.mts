@@ -6,6 +6,10 @@ import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 // scripts/e2e.mjs starts the demo service and finds Chromium, then passes both in here
 // (E2E_BASE_URL, CHROMIUM_PATH).
 const baseURL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
+const executablePath = findChromium() ?? undefined;
+// The journeys of a first visit run in a browser as a person has it, which refuses sound
+// before the first gesture; every other journey lets clips play with sound at once.
+const FIRST_VISIT = /autoplay\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: '.',
@@ -28,6 +32,16 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'off',
     video: 'off',
-    launchOptions: { executablePath: findChromium() ?? undefined, args: chromiumArgs() },
+    launchOptions: { executablePath, args: chromiumArgs() },
   },
+  projects: [
+    { name: 'chromium', testIgnore: FIRST_VISIT },
+    {
+      name: 'default autoplay policy',
+      testMatch: FIRST_VISIT,
+      use: {
+        launchOptions: { executablePath, args: chromiumArgs([], { gesturelessAutoplay: false }) },
+      },
+    },
+  ],
 });

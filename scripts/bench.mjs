@@ -1,5 +1,8 @@
 // `npm run bench`: speed and memory figures of the web build in Chromium against a fresh demo
-// service, one per line beside its target. Exits non-zero when a target is missed.
+// service, one per line beside its target, then the renders per page change that the Jest
+// benches (bench/) count. Exits non-zero when a target is missed. BENCH_HEAP_CENSUS=1 also
+// prints what the heap gained over the long session, by kind of object (from heap snapshots,
+// which themselves change the later figures).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -9,16 +12,22 @@ import { chromium } from 'playwright-core';
 
 import { buildWeb, ROOT } from './build-web.mjs';
 import { chromiumArgs, ensureChromium } from './chromium.mjs';
+import { grownKinds, heapCensus } from './heapCensus.mjs';
 import { demoAccounts, startFreshService } from './service.mjs';
 
 const CLIPS = 50;
 const EARLY_CLIPS = 5;
+// A long session: the heap after it is held against the heap once the feed has warmed up.
+const WARM_CLIPS = 20;
+const LONG_CLIPS = 200;
 const TIMED_CHANGES = 20;
 const NEAR = 2;
 const FEED_PAGE = 10;
 // The long drama of the demo service, paged through as the VIP user so that every episode plays.
 const LONG_DRAMA = 10;
 const DETAIL_CHANGES = 20;
+const STARTUP_WAIT_MS = 20_000;
+const FIRST_FRAME = '[bench] first frame at';
 
 const results = [];
 function report(label, value, target, ok) {
@@ -38,8 +47,9 @@ function gzippedJs(dir) {
 }
 
 // Runs in the page before the app: notes each video's first presented frame after it starts
-// playing, and the time of every key press and tap.
-function instrument() {
+// playing (and logs the very first one under `firstFrameLabel`), and the time of every key
+// press and tap.
+function instrument(firstFrameLabel) {
   const bench = { frames: [], keys: [], clicks: [] };
   const ids = new WeakMap();
   let nextId = 1;
@@ -51,7 +61,10 @@ function instrument() {
   const record = (v) => {
     if (!armed.has(v)) return;
     armed.delete(v);
-    bench.frames.push({ id: idOf(v), t: performance.now() });
+    const t = performance.now();
+    bench.frames.push({ id: idOf(v), t });
+    // Told through the console: an evaluate from Playwright would count as a user gesture.
+    if (bench.frames.length === 1) console.debug(`${firstFrameLabel} ${t}`);
   };
   document.addEventListener(
     'playing',
@@ -164,6 +177,11 @@ async function countPictures(page) {
   });
 }
 
+// The labels under which the Jest benches print their figures (bench/*.bench.tsx).
+const FEED_RENDERS = 'page component renders per page change (Jest, Profiler)';
+const DETAIL_RENDERS = `detail: ${FEED_RENDERS}`;
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** The page-render figures the Jest benches print: the feed's and the detail screen's. */
 function jestPageRenders() {
   const run = spawnSync('npx', ['jest', '--selectProjects', 'bench'], {
@@ -177,21 +195,59 @@ function jestPageRenders() {
     const match = output.match(re);
     return match ? Number(match[1]) : null;
   };
-  const feed = figure(/^\s*page components rendered per page change\D*?(\d+(?:\.\d+)?)/m);
-  const detail = figure(/^\s*detail: page components rendered per page change\D*?(\d+(?:\.\d+)?)/m);
+  const feed = figure(new RegExp(`^\\s*${escaped(FEED_RENDERS)}:\\s*(\\d+)`, 'm'));
+  const detail = figure(new RegExp(`^\\s*${escaped(DETAIL_RENDERS)}:\\s*(\\d+)`, 'm'));
   // A figure over its target also fails that Jest test: the figure still counts.
   if (feed === null || detail === null) process.stderr.write(output.slice(-4000));
   return { feed, detail };
 }
 
 /** Chromium as the benchmark drives it, and a phone-sized context on the service's origin. */
-async function openBrowser(origin, executablePath, extraArgs = []) {
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs(extraArgs) });
+async function openBrowser(origin, executablePath, extraArgs = [], options = {}) {
+  const browser = await chromium.launch({
+    executablePath,
+    args: chromiumArgs(extraArgs, options),
+  });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     baseURL: origin,
   });
   return { browser, context };
+}
+
+/**
+ * A first visit as a person makes it: the browser's own autoplay policy (sound needs a
+ * gesture first), the time from the page load to the first frame of the first clip, and
+ * every uncaught error meanwhile. Nothing is evaluated in the page before the end, since
+ * Playwright's evaluate counts as a gesture.
+ */
+async function startupFigures(origin, executablePath) {
+  const { browser, context } = await openBrowser(origin, executablePath, [], {
+    gesturelessAutoplay: false,
+  });
+  try {
+    await context.addInitScript(instrument, FIRST_FRAME);
+    const page = await context.newPage();
+    const uncaught = [];
+    page.on('pageerror', (e) => uncaught.push(e.message));
+    const announced = page
+      .waitForEvent('console', {
+        predicate: (m) => m.text().startsWith(FIRST_FRAME),
+        timeout: STARTUP_WAIT_MS,
+      })
+      .then(
+        (m) => Number(m.text().slice(FIRST_FRAME.length)),
+        () => null,
+      );
+    await page.goto('/');
+    const firstFrame = await announced;
+    // Errors of a refused play() arrive a moment after it.
+    await sleep(1500);
+    const lang = await page.evaluate(() => document.documentElement.lang);
+    return { firstFrame, uncaught, lang };
+  } finally {
+    await browser.close();
+  }
 }
 
 async function browserFigures(origin, executablePath) {
@@ -200,7 +256,7 @@ async function browserFigures(origin, executablePath) {
     '--enable-precise-memory-info',
   ]);
   try {
-    await context.addInitScript(instrument);
+    await context.addInitScript(instrument, FIRST_FRAME);
     const page = await context.newPage();
 
     const consoleErrors = [];
@@ -235,7 +291,7 @@ async function browserFigures(origin, executablePath) {
     });
 
     await page.goto('/');
-    const firstFrame = await waitFor(
+    await waitFor(
       () => page.evaluate(() => window.__bench.frames[0]?.t ?? null),
       30_000,
       'the first clip to play',
@@ -243,20 +299,39 @@ async function browserFigures(origin, executablePath) {
 
     const changeTimes = [];
     const playingAfterChange = [];
-    let earlyHeap = 0;
-    for (let active = 1; active < CLIPS; active++) {
+    const heaps = {};
+    const censuses = {};
+    let atClips = null;
+    for (let active = 1; active < LONG_CLIPS; active++) {
       furthest = active;
       const ms = await nextPage(page);
       if (changeTimes.length < TIMED_CHANGES) changeTimes.push(ms);
       await sleep(300);
       playingAfterChange.push(await playingCount(page));
-      if (active === EARLY_CLIPS - 1) earlyHeap = await heap(page);
+      const clips = active + 1;
+      if (clips === CLIPS) {
+        await sleep(500);
+        atClips = {
+          videos: await page.evaluate(() => document.querySelectorAll('video').length),
+          pictures: await countPictures(page),
+          playingNow: await playingCount(page),
+        };
+      }
+      if ([EARLY_CLIPS, WARM_CLIPS, CLIPS, LONG_CLIPS].includes(clips)) {
+        heaps[clips] = await heap(page);
+        if (process.env.BENCH_HEAP_CENSUS && (clips === WARM_CLIPS || clips === LONG_CLIPS)) {
+          censuses[clips] = await heapCensus(page);
+        }
+      }
     }
-    await sleep(500);
-    const videos = await page.evaluate(() => document.querySelectorAll('video').length);
-    const pictures = await countPictures(page);
-    const playingNow = await playingCount(page);
-    const lateHeap = await heap(page);
+    if (censuses[WARM_CLIPS] && censuses[LONG_CLIPS]) {
+      console.log(`  what the heap gained from ${WARM_CLIPS} clips to ${LONG_CLIPS}:`);
+      for (const r of grownKinds(censuses[WARM_CLIPS], censuses[LONG_CLIPS])) {
+        console.log(
+          `    +${(r.grown / 1024).toFixed(1)} KB  ${r.key}: ${r.then.count} → ${r.now.count}`,
+        );
+      }
+    }
 
     if (process.env.BENCH_VERBOSE) {
       for (const r of mediaRequests)
@@ -265,14 +340,10 @@ async function browserFigures(origin, executablePath) {
     const far = mediaRequests.filter((r) => Number.isFinite(r.at) && r.at > r.furthest + NEAR);
 
     return {
-      firstFrame,
       changeTimes,
       playingAfterChange,
-      videos,
-      pictures,
-      playingNow,
-      earlyHeap,
-      lateHeap,
+      ...atClips,
+      heaps,
       far,
       mediaRequests,
       consoleErrors,
@@ -314,7 +385,7 @@ async function detailFigures(origin, executablePath) {
       },
       { sid: login.session_id, mid: String(login.mid ?? '') },
     );
-    await context.addInitScript(instrument);
+    await context.addInitScript(instrument, FIRST_FRAME);
     const page = await context.newPage();
 
     await page.goto('/');
@@ -386,8 +457,21 @@ async function main() {
     console.log('');
 
     report('gzipped JS of the web build', `${(gzippedJs(dist) / 1024).toFixed(1)} KB`);
+    const s = await startupFigures(service.origin, executablePath);
+    report('language of the page (<html lang>)', s.lang || 'none', 'zh-CN', s.lang === 'zh-CN');
+    report(
+      'page load to first frame of the first clip (default autoplay policy)',
+      s.firstFrame === null
+        ? `no frame within ${STARTUP_WAIT_MS / 1000} s`
+        : `${Math.round(s.firstFrame)} ms`,
+    );
+    report(
+      'uncaught errors at start-up (default autoplay policy)',
+      s.uncaught.length ? `${s.uncaught.length}: ${s.uncaught.slice(0, 3).join(' | ')}` : 0,
+      '0',
+      s.uncaught.length === 0,
+    );
     const f = await browserFigures(service.origin, executablePath);
-    report('page load to first frame of the first clip', `${Math.round(f.firstFrame)} ms`);
     report(
       `page change to first frame of the new clip (median of ${f.changeTimes.length})`,
       `${Math.round(median(f.changeTimes))} ms`,
@@ -403,13 +487,18 @@ async function main() {
       'exactly 1',
       wrong.length === 0 && f.playingNow === 1,
     );
-    const growth = ((f.lateHeap - f.earlyHeap) / f.earlyHeap) * 100;
-    report(
-      `JS heap after ${CLIPS} clips against after ${EARLY_CLIPS}`,
-      `${(f.lateHeap / 1048576).toFixed(1)} MB vs ${(f.earlyHeap / 1048576).toFixed(1)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`,
-      'within 10 %',
-      growth <= 10,
-    );
+    const heapFigure = (late, early, within) => {
+      const growth = ((f.heaps[late] - f.heaps[early]) / f.heaps[early]) * 100;
+      const mb = (clips) => `${(f.heaps[clips] / 1048576).toFixed(1)} MB`;
+      report(
+        `JS heap after ${late} clips against after ${early}`,
+        `${mb(late)} vs ${mb(early)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`,
+        `within ${within} %`,
+        growth <= within,
+      );
+    };
+    heapFigure(CLIPS, EARLY_CLIPS, 10);
+    heapFigure(LONG_CLIPS, WARM_CLIPS, 5);
     report(
       `requests for media of pages never near the active one (of ${f.mediaRequests.length} media requests)`,
       f.far.length
@@ -445,13 +534,13 @@ async function main() {
     report('detail: videos playing at the end', d.playingNow, 'exactly 1', d.playingNow === 1);
     const renders = jestPageRenders();
     report(
-      'page components rendered per page change',
+      FEED_RENDERS,
       renders.feed ?? 'unavailable (npx jest --selectProjects bench failed)',
       '≤ 3',
       renders.feed !== null && renders.feed <= 3,
     );
     report(
-      'detail: page components rendered per page change',
+      DETAIL_RENDERS,
       renders.detail ?? 'unavailable (npx jest --selectProjects bench failed)',
       '≤ 3',
       renders.detail !== null && renders.detail <= 3,

@@ -13,12 +13,12 @@ function isRoot() {
 
 /**
  * The flags of every Chromium we start, then `extra`: no traffic or first-run pages of its own
- * to disturb the timings, and videos that play without a gesture, as the app's feed expects.
- * Chromium refuses its sandbox to root.
+ * to disturb the timings, and (unless `gesturelessAutoplay` is false, for the browser's own
+ * policy) videos that play with sound before any gesture. Chromium refuses its sandbox to root.
  */
-export function chromiumArgs(extra = []) {
+export function chromiumArgs(extra = [], { gesturelessAutoplay = true } = {}) {
   return [
-    '--autoplay-policy=no-user-gesture-required',
+    ...(gesturelessAutoplay ? ['--autoplay-policy=no-user-gesture-required'] : []),
     '--disable-background-networking',
     '--disable-component-update',
     '--no-first-run',

@@ -2,14 +2,12 @@
 import path from 'node:path';
 
 import { buildWeb, ROOT } from './build-web.mjs';
-import { demoAccounts, startService } from './service.mjs';
-
-const port = Number(process.env.PORT || 8080);
+import { demoAccounts, demoSettings, startService } from './service.mjs';
 
 async function main() {
   const dist = await buildWeb(path.join(ROOT, 'dist'));
   const service = await startService({
-    port,
+    ...demoSettings(),
     dist,
     reset: process.argv.includes('--reset') || process.env.QELVANO_RESET === '1',
   });
@@ -23,8 +21,9 @@ async function main() {
   }
 
   const demo = demoAccounts();
+  const elsewhere = service.publicUrl === service.origin ? '' : ` (here also ${service.origin}/)`;
   console.log(`
-  Qelvano is running: open ${service.origin}/ in a browser
+  Qelvano is running: open ${service.publicUrl}/ in a browser${elsewhere}
   demo login: phone ${demo.phone} (VIP) or ${demo.phone2} (no VIP: meets locked episodes),
   password ${demo.password}, SMS code ${demo.smsCode}
   Press Ctrl-C to stop.

@@ -36,17 +36,47 @@ export function freePort() {
 }
 
 /**
+ * Where `npm run demo` serves, as the README gives it: `PORT` (8080), `HOST` (127.0.0.1) and
+ * `PUBLIC_URL`, the origin of media addresses (the address the service is reached at here).
+ */
+export function demoSettings(env = process.env) {
+  return {
+    port: Number(env.PORT || 8080),
+    host: env.HOST || undefined,
+    publicUrl: env.PUBLIC_URL || undefined,
+  };
+}
+
+/** The origin at which this machine reaches a service listening on `host`. */
+function localOrigin(host, port) {
+  const bare = host.replace(/^\[(.*)\]$/, '$1');
+  if (bare === '0.0.0.0' || bare === '::') return `http://127.0.0.1:${port}`;
+  return `http://${bare.includes(':') ? `[${bare}]` : bare}:${port}`;
+}
+
+/**
  * Runs `server/main.ts` with tsx in its own process group, so that stopping it also stops
  * the node process tsx starts beneath it. Resolves once the service answers HTTP.
  */
-export async function startService({ port, dist, db, reset = false, quiet = false }) {
-  const origin = `http://127.0.0.1:${port}`;
+export async function startService({
+  port,
+  dist,
+  db,
+  reset = false,
+  quiet = false,
+  host = '127.0.0.1',
+  publicUrl,
+}) {
+  const origin = localOrigin(host, port);
   const env = {
     ...process.env,
     PORT: String(port),
-    HOST: '127.0.0.1',
-    PUBLIC_URL: origin,
+    HOST: host,
+    PUBLIC_URL: publicUrl || origin,
     QELVANO_DIST: dist,
+    // Password hashes and file reads share libuv's pool; it must be set before the process
+    // starts (tsx's loader has already made the pool by the time the service's code runs).
+    UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE || '8',
   };
   if (db) env.QELVANO_DB = db;
   if (reset) env.QELVANO_RESET = '1';
@@ -86,7 +116,7 @@ export async function startService({ port, dist, db, reset = false, quiet = fals
     }
     await new Promise((r) => setTimeout(r, 250));
   }
-  return { origin, stop, exited, pid: child.pid };
+  return { origin, publicUrl: env.PUBLIC_URL.replace(/\/+$/, ''), stop, exited, pid: child.pid };
 }
 
 /** Signals a child started with `detached: true` together with everything it started. */

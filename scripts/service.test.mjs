@@ -1,0 +1,60 @@
+// `node --test scripts/*.test.mjs`: the demo service as `npm run demo` starts it.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { demoSettings, freePort, startService } from './service.mjs';
+
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'qelvano-service-test-'));
+after(() => fs.rmSync(work, { recursive: true, force: true }));
+
+async function feed(origin) {
+  const res = await fetch(`${origin}/?s=/ApiKecheng/index&aid=5&platform=app&session_id=`, {
+    signal: AbortSignal.timeout(5000),
+  });
+  return (await res.json()).videoList;
+}
+
+async function answers(origin) {
+  return feed(origin).then(
+    () => true,
+    () => false,
+  );
+}
+
+describe('the demo service started as npm run demo starts it', () => {
+  // [what the user sets, where it is reached here, the origin of its media addresses]
+  const cases = [
+    [{}, '127.0.0.1', (port) => `http://127.0.0.1:${port}`],
+    [{ HOST: '127.0.0.2' }, '127.0.0.2', (port) => `http://127.0.0.2:${port}`],
+    [
+      { HOST: '127.0.0.2', PUBLIC_URL: 'http://media.example:9000/' },
+      '127.0.0.2',
+      () => 'http://media.example:9000',
+    ],
+  ];
+  for (const [vars, host, mediaOrigin] of cases) {
+    it(`listens and names its media as ${JSON.stringify(vars)} asks`, async (t) => {
+      const port = await freePort();
+      const dir = fs.mkdtempSync(path.join(work, 'run-'));
+      const service = await startService({
+        ...demoSettings({ ...vars, PORT: String(port) }),
+        dist: path.join(dir, 'dist'),
+        db: path.join(dir, 'demo.sqlite'),
+        reset: true,
+        quiet: true,
+      });
+      t.after(() => service.stop());
+
+      const list = await feed(`http://${host}:${port}`);
+      assert.ok(list.length > 0);
+      for (const entry of list) {
+        assert.ok(entry.video_url.startsWith(`${mediaOrigin(port)}/media/`), entry.video_url);
+      }
+      if (host !== '127.0.0.1') assert.equal(await answers(`http://127.0.0.1:${port}`), false);
+      assert.equal(service.publicUrl, mediaOrigin(port));
+    });
+  }
+});
