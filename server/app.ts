@@ -15,6 +15,7 @@ import { defaultSettings, parseOrigin, sessionIdleMs, type Settings } from './co
 import { openStore } from './db';
 import { findHandler } from './routes';
 import { seedIfEmpty } from './seed';
+import { registerSharePage } from './sharePage';
 import { MAX_UPLOAD_BYTES, staysInFolder, UPLOAD_FILE, UPLOAD_PATH } from './uploads';
 
 export interface ServerOptions extends Partial<Settings> {
@@ -150,6 +151,9 @@ export function createServer(options: ServerOptions = {}) {
         'Qelvano demo service: the web app is not built yet. Run `npm run build:web`, then reload.\n',
       );
   }
+
+  // Shared drama links open the drama in the web app.
+  registerSharePage(app);
 
   // Sync handlers that return nothing: sendFile finishes on its own, and a
   // returned reply would be awaited as a thenable.

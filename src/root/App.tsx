@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OverlayHost } from './OverlayHost';
+import { PhoneColumn } from './PhoneColumn';
 import { colors } from '@/ui/theme';
 
 import { navigationRef } from './navigation';
@@ -14,6 +15,7 @@ import {
   type RootStackParamList,
   type RouteName,
 } from '@/config/routes';
+import { appLinking } from './linking';
 import { screens } from './screens';
 import { restoreSession } from './startup';
 
@@ -34,6 +36,7 @@ const registered = Object.entries(screens) as [
   RouteName,
   NonNullable<(typeof screens)[RouteName]>,
 ][];
+const linking = appLinking(registered.map(([name]) => name));
 
 export default function App() {
   useEffect(() => {
@@ -42,9 +45,9 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
+      <PhoneColumn>
         <StatusBar barStyle="light-content" />
-        <NavigationContainer ref={navigationRef} theme={theme}>
+        <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
           <Stack.Navigator
             initialRouteName="IndexScreen"
             screenOptions={{
@@ -68,7 +71,7 @@ export default function App() {
         </NavigationContainer>
         <StatusBarScrim />
         <OverlayHost />
-      </View>
+      </PhoneColumn>
     </SafeAreaProvider>
   );
 }
@@ -83,5 +86,4 @@ function StatusBarScrim() {
 
 const styles = StyleSheet.create({
   scrim: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.statusBarTint },
-  root: { flex: 1, backgroundColor: colors.black },
 });

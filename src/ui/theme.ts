@@ -25,6 +25,8 @@ export const colors = {
   scrimLight: 'rgba(0,0,0,0.45)',
   toast: 'rgba(0,0,0,0.8)',
   statusBarTint: '#00000050',
+  /** Behind white text drawn straight on a clip. */
+  textShadow: 'rgba(0,0,0,0.6)',
   gold: '#f7dfa5',
   goldMuted: '#d9c08f',
   accent: '#ff3b5c',

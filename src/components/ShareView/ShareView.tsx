@@ -3,6 +3,7 @@ import { Image, type ImageSourcePropType, Modal, Pressable, StyleSheet, View } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { globalData } from '@/config/globalData';
+import { useScreenSize } from '@/ui/screenSize';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { px2dp } from '@/ui/px2dp';
@@ -20,6 +21,8 @@ const EMPTY: ShareRecord = { description: '', thumbImageUrl: '', webpageUrl: '' 
 
 export function ShareView({ ref }: Props) {
   const insets = useSafeAreaInsets();
+  // On web a Modal covers the whole window: the sheet keeps to the app's column.
+  const { width } = useScreenSize();
   const [visible, setVisible] = useState(false);
   const record = useRef<ShareRecord>(EMPTY);
 
@@ -70,7 +73,7 @@ export function ShareView({ ref }: Props) {
     >
       <View style={styles.backdrop}>
         <Pressable style={styles.dismiss} onPress={hide} accessibilityLabel="关闭分享" />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
+        <View style={[styles.sheet, { width, paddingBottom: insets.bottom }]}>
           <View style={styles.targets}>
             <Target
               icon={require('@/static/share_wechat.png')}
@@ -114,6 +117,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop },
   dismiss: { flex: 1 },
   sheet: {
+    alignSelf: 'center',
     backgroundColor: colors.white,
     borderTopLeftRadius: px2dp(32),
     borderTopRightRadius: px2dp(32),

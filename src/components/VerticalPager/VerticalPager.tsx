@@ -10,7 +10,6 @@ import {
   useState,
 } from 'react';
 import {
-  Dimensions,
   FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -21,6 +20,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useScreenSize } from '@/ui/screenSize';
 import { colors } from '@/ui/theme';
 
 import { type PageState, type VerticalPagerProps } from './types';
@@ -46,7 +46,9 @@ export function VerticalPager<T>({
   locked = false,
   ref,
 }: VerticalPagerProps<T>) {
-  const [height, setHeight] = useState(() => Dimensions.get('window').height);
+  // The first guess until the list is measured: the column's height.
+  const screen = useScreenSize();
+  const [height, setHeight] = useState(() => screen.height);
   const [shown, setShown] = useState(0);
   const list = useRef<FlatList<T>>(null);
   const container = useRef<ComponentRef<typeof View>>(null);

@@ -1,12 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +13,8 @@ import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
 import { type DialogHandle } from '@/components/DialogScreen/types';
 import { useOpenDrama } from '@/components/hooks/useOpenDrama';
 import { useRequest } from '@/components/hooks/useRequest';
+import { LoadState } from '@/components/LoadState';
+import { useScreenSize } from '@/ui/screenSize';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { px2dp } from '@/ui/px2dp';
@@ -33,10 +28,11 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 export function TheatreScreen() {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [index, setIndex] = useState(0);
   const refXinren = useRef<DialogHandle>(null);
-  // Without the categories the screen stays empty: not even "全部" is known to exist then.
+  // Without the categories the screen shows none of its parts: not even "全部" is known to
+  // exist then.
   const categories = useRequest(() => apiGet('/ApiKecheng/list'), {
     label: 'theatre categories failed',
   });
@@ -56,6 +52,9 @@ export function TheatreScreen() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
+      {(categories.loading || categories.failed) && (
+        <LoadState failed={categories.failed} onRetry={categories.reload} />
+      )}
       {routes.length > 0 && (
         <>
           <View style={styles.header}>

@@ -1,7 +1,8 @@
-import { Linking, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Linking, ScrollView, StyleSheet } from 'react-native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import RenderHtml, { type RenderersProps } from 'react-native-render-html';
 
+import { useScreenSize } from '@/ui/screenSize';
 import { asNumber } from '@/api/read';
 import { type RootStackParamList } from '@/config/routes';
 import { useRequest } from '@/components/hooks/useRequest';
@@ -28,7 +29,7 @@ const renderersProps: Partial<RenderersProps> = {
 };
 
 export function ArticleScreen({ route }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const key = asNumber(route.params?.type) === 1 ? 'xycontent' : 'xycontent2';
   const html = useRequest(() => getStorageSync(key), { label: 'article read failed' }).data ?? '';
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useScreenSize } from '@/ui/screenSize';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { px2dp } from '@/ui/px2dp';
@@ -12,7 +13,7 @@ const PAGES = [
 ];
 
 export function GuideScreen() {
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   // Pages take the pager's own size once it is known: under the header a page of the full
   // window height would hide the bottom of the picture and the "进入" label.
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);

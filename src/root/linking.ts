@@ -1,0 +1,233 @@
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type PathConfig,
+  type PathConfigMap,
+} from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { type RootStackParamList, type RouteName } from '@/config/routes';
+
+// Marks a text of an address that does not read as its param: the address opens the tabs.
+const UNREADABLE = Symbol('unreadable');
+
+interface Field<T> {
+  /** The param from its (non-empty) text in an address; undefined leaves it out. */
+  read: (text: string) => T | undefined | typeof UNREADABLE;
+  /** The text an address carries for the param; undefined leaves it out. */
+  write?: (value: unknown) => string | undefined;
+  /** An address without it does not read. */
+  required?: boolean;
+}
+
+type Params<R extends RouteName> = NonNullable<RootStackParamList[R]>;
+
+/**
+ * Where a route lives in the address bar. Only the listed params travel with it: an address
+ * brings no others, and a param left unlisted stays out of the address.
+ */
+type Address<R extends RouteName> = [RootStackParamList[R]] extends [undefined]
+  ? { path: string }
+  : { path: string; fields: { [K in keyof Params<R>]?: Field<Params<R>[K]> } };
+
+type AnyAddress = { path: string; fields?: Record<string, Field<unknown> | undefined> };
+
+const DIGITS = /^\d{1,15}$/;
+
+/** Ids and kinds: callers pass the service's numbers, so digits read back as a number. */
+const wholeNumber: Field<number> = {
+  read: (text) => (DIGITS.test(text) ? Number(text) : UNREADABLE),
+};
+const required = <T>(field: Field<T>): Field<T> => ({ ...field, required: true });
+
+/** A route of the table; any other name is left out rather than failing the address. */
+const routeName: Field<RouteName> = {
+  read: (text) => (isRouteName(text) ? text : undefined),
+};
+
+/** Every route of the table and its path; `IndexScreen` holds the tabs at `/`. */
+const addresses: { [R in RouteName]: Address<R> } = {
+  GuideScreen: { path: 'guide' },
+  DialogScreen: { path: 'dialog' },
+  SignInScreen: { path: 'sign-in' },
+  IndexScreen: { path: '' },
+  TheatreDetailScreen: { path: 'drama/:id?', fields: { id: wholeNumber, mlid: wholeNumber } },
+  PayScreen: { path: 'pay/:id', fields: { id: required(wholeNumber) } },
+  EarnScoreScreen: { path: 'earn-points' },
+  SearchScreen: { path: 'search' },
+  ArticleScreen: { path: 'article/:type', fields: { type: required(wholeNumber) } },
+  LoginScreen: { path: 'login', fields: { to: routeName } },
+  // Reached as the third tab; the stack's own copy needs a path apart from it.
+  MyScreen: { path: 'my/main' },
+  MyAccountScreen: { path: 'my/account' },
+  MyAddressScreen: { path: 'my/address' },
+  MyCashoutScreen: { path: 'my/cash-out' },
+  MyCollectScreen: { path: 'my/collection' },
+  MyExchangeScreen: { path: 'my/exchange' },
+  MyGetPasswordScreen: { path: 'password-recovery' },
+  MyHistoryScreen: { path: 'my/history' },
+  MyPartnerScreen: { path: 'my/partner' },
+  MyPosterScreen: { path: 'my/invite' },
+  MySetNameScreen: { path: 'my/nickname' },
+  // The phone number only fills in the form; it stays out of addresses (history, reloads).
+  MySetPasswordScreen: { path: 'my/password', fields: {} },
+  MySetupScreen: { path: 'my/settings' },
+  MySetTelScreen: { path: 'my/phone' },
+  MyTeamScreen: { path: 'my/team' },
+  MyVipCenterScreen: { path: 'my/vip' },
+  AuthenticationScreen: { path: 'my/wechat-auth' },
+  TestScreen: { path: 'test' },
+  MyDjScoreScreen: { path: 'my/frozen-points' },
+  // An outcome's amount and message come from the operation that led here: an address that
+  // carried them would let any link show a made-up outcome.
+  ResultScreen: { path: 'result', fields: { type: wholeNumber } },
+};
+
+type TabRoute = 'HomeScreen' | 'TheatreScreen' | 'MyScreen';
+
+/** The tabs of `IndexScreen`; the feed is the app's start at `/`. */
+const tabPaths: Record<TabRoute, string> = {
+  HomeScreen: '',
+  TheatreScreen: 'theatre',
+  MyScreen: 'my',
+};
+
+function isRouteName(name: string): name is RouteName {
+  return Object.prototype.hasOwnProperty.call(addresses, name);
+}
+
+function isTabRoute(name: string): name is TabRoute {
+  return Object.prototype.hasOwnProperty.call(tabPaths, name);
+}
+
+function fieldsOf(name: RouteName): AnyAddress['fields'] {
+  const address: AnyAddress = addresses[name];
+  return address.fields;
+}
+
+function pathConfig(): PathConfigMap<RootStackParamList> {
+  const screens: PathConfigMap<RootStackParamList> = {};
+  for (const name of Object.keys(addresses) as RouteName[]) screens[name] = addresses[name].path;
+  const index: PathConfig<Record<TabRoute, undefined>> = {
+    path: addresses.IndexScreen.path,
+    screens: tabPaths,
+  };
+  screens.IndexScreen = index;
+  return screens;
+}
+
+type PathState = NonNullable<ReturnType<typeof stateFromPath>>;
+type PathRoute = PathState['routes'][number];
+
+const TABS: PathState = { routes: [{ name: 'IndexScreen' }] };
+
+/** The params of an address, as in-app callers pass them; UNREADABLE when one does not read. */
+function readParams(
+  name: RouteName,
+  texts: object | undefined,
+): Record<string, unknown> | undefined | typeof UNREADABLE {
+  const fields = fieldsOf(name);
+  if (!fields) return undefined;
+  const given: Record<string, unknown> = { ...texts };
+  const params: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(fields)) {
+    if (!field) continue;
+    const text = given[key];
+    if (text === undefined || text === null || text === '') {
+      if (field.required) return UNREADABLE;
+      continue;
+    }
+    // A repeated key gives a list: no caller writes one.
+    if (typeof text !== 'string') return UNREADABLE;
+    const value = field.read(text);
+    if (value === UNREADABLE) return UNREADABLE;
+    if (value !== undefined) params[key] = value;
+  }
+  return Object.keys(params).length > 0 ? params : undefined;
+}
+
+function readTabs(state: PathState): PathState | null {
+  const routes: PathRoute[] = [];
+  for (const route of state.routes) {
+    if (!isTabRoute(route.name)) return null;
+    routes.push({ name: route.name });
+  }
+  return { ...(state.index !== undefined && { index: state.index }), routes };
+}
+
+/** The stack of an address, or null when any of it names no built screen or does not read. */
+function readStack(state: PathState, registered: ReadonlySet<RouteName>): PathState | null {
+  const routes: PathRoute[] = [];
+  for (const route of state.routes) {
+    const { name } = route;
+    if (!isRouteName(name) || !registered.has(name)) return null;
+    if (name === 'IndexScreen') {
+      const tabs = route.state ? readTabs(route.state) : undefined;
+      if (tabs === null) return null;
+      routes.push(tabs ? { name, state: tabs } : { name });
+      continue;
+    }
+    const params = readParams(name, route.params);
+    if (params === UNREADABLE) return null;
+    routes.push(params ? { name, params } : { name });
+  }
+  return { ...(state.index !== undefined && { index: state.index }), routes };
+}
+
+type NavState = Parameters<typeof pathFromState>[0];
+type NavRoute = NavState['routes'][number];
+
+const plainText = (value: unknown): string | undefined =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? String(value)
+    : undefined;
+
+function writeParams(name: RouteName, params: object | undefined): object | undefined {
+  const fields = fieldsOf(name);
+  if (!fields || !params) return undefined;
+  const given: Record<string, unknown> = { ...params };
+  const texts: Record<string, string> = {};
+  for (const [key, field] of Object.entries(fields)) {
+    const value = given[key];
+    if (!field || value === undefined || value === null) continue;
+    const text = (field.write ?? plainText)(value);
+    if (text) texts[key] = text;
+  }
+  return Object.keys(texts).length > 0 ? texts : undefined;
+}
+
+/** The stack with only the params that travel in an address, each as its text. */
+function writeStack(state: NavState): NavState {
+  const routes = state.routes.map((route): NavRoute => {
+    if (!isRouteName(route.name) || route.name === 'IndexScreen') return route;
+    return { ...route, params: writeParams(route.name, route.params) };
+  });
+  // The routes keep their kind (full or partial); only their params change.
+  return { ...state, routes } as NavState;
+}
+
+/**
+ * Addresses of the web app: every screen has a path, so the browser's back and forward walk
+ * the app's history and a reload keeps the screen. An address that names no built screen, or
+ * whose params do not read, opens the tabs. `registered` are the routes whose screens exist.
+ */
+export function appLinking(registered: Iterable<RouteName>): LinkingOptions<RootStackParamList> {
+  const built = new Set(registered);
+  return {
+    // Deep links on the phone stay as they were: none.
+    enabled: Platform.OS === 'web',
+    prefixes: [],
+    config: { initialRouteName: 'IndexScreen', screens: pathConfig() },
+    getStateFromPath: (path, options) => {
+      let state: PathState | undefined;
+      try {
+        state = stateFromPath(path, options);
+      } catch {
+        state = undefined;
+      }
+      return (state && readStack(state, built)) ?? TABS;
+    },
+    getPathFromState: (state, options) => pathFromState(writeStack(state), options),
+  };
+}
