@@ -1,5 +1,12 @@
 import { type ComponentProps, type ReactNode, useCallback, useState } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  type TextInputFocusEvent,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { apiPost } from '@/api/ApiClient';
 import { FormScreen } from '@/components/FormScreen';
@@ -43,10 +50,34 @@ interface RowStyles {
 
 type InputProps = ComponentProps<typeof TextInput> & RowStyles & { placeholder: string };
 
+interface FocusHandlers {
+  onFocus?: (e: TextInputFocusEvent) => void;
+  onBlur?: (e: TextInputFocusEvent) => void;
+}
+
+/** The row's line shows which input has the focus (the web's own ring is turned off). */
+function useFocusLine({ onFocus, onBlur }: FocusHandlers) {
+  const [focused, setFocused] = useState(false);
+  return {
+    lineStyle: focused ? styles.rowFocused : undefined,
+    handlers: {
+      onFocus: (e: TextInputFocusEvent) => {
+        setFocused(true);
+        onFocus?.(e);
+      },
+      onBlur: (e: TextInputFocusEvent) => {
+        setFocused(false);
+        onBlur?.(e);
+      },
+    },
+  };
+}
+
 /** One row of the block; its placeholder is also its accessible name unless one is given. */
-export function FormInput({ placeholder, rowStyle, style, ...input }: InputProps) {
+export function FormInput({ placeholder, rowStyle, style, onFocus, onBlur, ...input }: InputProps) {
+  const { lineStyle, handlers } = useFocusLine({ onFocus, onBlur });
   return (
-    <View style={[styles.row, rowStyle]}>
+    <View style={[styles.row, rowStyle, lineStyle]}>
       <TextInput
         style={[styles.input, style]}
         placeholder={placeholder}
@@ -54,6 +85,7 @@ export function FormInput({ placeholder, rowStyle, style, ...input }: InputProps
         autoCapitalize="none"
         autoCorrect={false}
         {...input}
+        {...handlers}
       />
     </View>
   );
@@ -62,17 +94,21 @@ export function FormInput({ placeholder, rowStyle, style, ...input }: InputProps
 export function FormCodeInput({
   rowStyle,
   style,
+  onFocus,
+  onBlur,
   ...props
-}: RowStyles & {
-  value: string;
-  onChangeText: (text: string) => void;
-  accessibilityLabel?: string;
-  sms: SmsCode;
-  tel: string;
-}) {
+}: RowStyles &
+  FocusHandlers & {
+    value: string;
+    onChangeText: (text: string) => void;
+    accessibilityLabel?: string;
+    sms: SmsCode;
+    tel: string;
+  }) {
+  const { lineStyle, handlers } = useFocusLine({ onFocus, onBlur });
   return (
-    <View style={[styles.row, rowStyle]}>
-      <SmsCodeInput style={[styles.input, style]} {...props} />
+    <View style={[styles.row, rowStyle, lineStyle]}>
+      <SmsCodeInput style={[styles.input, style]} {...props} {...handlers} />
     </View>
   );
 }
@@ -172,6 +208,15 @@ const styles = StyleSheet.create({
   content: { paddingTop: px2dp(20), paddingBottom: px2dp(60) },
   block: { backgroundColor: colors.white, paddingHorizontal: sizes.gutter },
   row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
-  input: { height: sizes.inputHeight, fontSize: sizes.inputText, color: colors.text },
+  rowFocused: { borderBottomColor: colors.primary },
+  input: {
+    height: sizes.inputHeight,
+    fontSize: sizes.inputText,
+    color: colors.text,
+    paddingHorizontal: px2dp(8),
+    // The browser's focus ring gives way to the row's line; a solid outline of no width draws
+    // nothing (the style types know no "none").
+    ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } }),
+  },
   submit: { marginHorizontal: sizes.gutter, marginTop: px2dp(60) },
 });

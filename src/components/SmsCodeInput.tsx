@@ -38,16 +38,18 @@ export function SmsCodeInput({
         style={styles.link}
         onPress={() => sms.request(tel)}
       >
-        <Text style={styles.linkText}>{sms.label}</Text>
+        <Text style={[styles.linkText, sms.sending && styles.linkWaiting]}>{sms.label}</Text>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  // Room for the longest label, so typed digits never run under the link.
-  input: { flex: 1, paddingRight: px2dp(230) },
-  link: { position: 'absolute', right: 0, paddingVertical: px2dp(20) },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  input: { flex: 1 },
+  // Beside the input, as tall as it, so that its text lines up with the typed digits; wide
+  // enough for the longest label, so that the input keeps its width through the countdown.
+  link: { minWidth: px2dp(230), alignItems: 'flex-end', justifyContent: 'center' },
   linkText: { fontSize: px2dp(28), color: colors.primary },
+  linkWaiting: { color: colors.textMuted },
 });

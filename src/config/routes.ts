@@ -52,7 +52,7 @@ export const routeOptions: Record<RouteName, { title: string; headerShown?: fals
   MyCashoutScreen: { title: '余额提现' },
   MyCollectScreen: { title: '我的收藏' },
   MyExchangeScreen: { title: '积分兑换' },
-  MyGetPasswordScreen: { title: '找回密码', headerShown: false },
+  MyGetPasswordScreen: { title: '找回密码' },
   MyHistoryScreen: { title: '观看历史' },
   MyPartnerScreen: { title: '合伙人' },
   MyPosterScreen: { title: '邀请好友' },

@@ -16,6 +16,8 @@ type Listener = () => void;
 let entries: readonly OverlayEntry[] = [];
 let nextId = 1;
 const listeners = new Set<Listener>();
+// Removal timers, so that a reset (between tests) leaves none running.
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
 
 function emit() {
   for (const l of listeners) l();
@@ -29,9 +31,19 @@ export const overlay = {
     return id;
   },
   remove(id: number): void {
+    clearTimeout(timers.get(id));
+    timers.delete(id);
     if (!entries.some((e) => e.id === id)) return;
     entries = entries.filter((e) => e.id !== id);
     emit();
+  },
+  /** Removes entry `id` after `ms`. */
+  removeAfter(id: number, ms: number): void {
+    clearTimeout(timers.get(id));
+    timers.set(
+      id,
+      setTimeout(() => overlay.remove(id), ms),
+    );
   },
   subscribe(listener: Listener): () => void {
     listeners.add(listener);
@@ -42,6 +54,8 @@ export const overlay = {
   },
   /** Tests: drop everything between cases. */
   reset(): void {
+    for (const timer of timers.values()) clearTimeout(timer);
+    timers.clear();
     entries = [];
     emit();
   },

@@ -11,26 +11,28 @@ export interface ToastOptions {
   duration?: number;
 }
 
-/** Each call draws its own element with its own timer; close calls stack at the same spot. */
+/**
+ * Each call draws its own element with its own timer; the overlay host lines up the toasts
+ * showing, one under the other.
+ */
 export function showToast({ title, duration = 3000 }: ToastOptions): void {
   log(title);
   const id = overlay.push(
     'toast',
-    <View style={styles.toast} pointerEvents="none">
+    <View style={styles.toast} pointerEvents="none" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{title}</Text>
     </View>,
   );
-  setTimeout(() => overlay.remove(id), duration);
+  overlay.removeAfter(id, duration);
 }
 
 const styles = StyleSheet.create({
   toast: {
-    position: 'absolute',
-    top: '50%',
-    left: '50%',
+    maxWidth: '80%',
     backgroundColor: colors.toast,
-    padding: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
     borderRadius: 5,
   },
-  text: { color: colors.white },
+  text: { color: colors.white, textAlign: 'center' },
 });

@@ -130,6 +130,21 @@ describe('xinren', () => {
     expect(screen.queryByText('收下福利')).toBeNull();
   });
 
+  it('closes on its close mark without buying, even for a member without VIP', async () => {
+    await AsyncStorage.setItem('is_vip1', '0');
+    await openDialog({ type: 'xinren' });
+    await fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    await settle();
+    expect(screen.queryByText('收下福利')).toBeNull();
+    expect(fakeService.sent).toHaveLength(0);
+  });
+
+  // The upgrade notice must stay until its button is used.
+  it('has no counterpart on the upgrade notice', async () => {
+    await openDialog({ type: 'shengji' }, { content: '新版本' });
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+  });
+
   it('says 敬请期待 where no pay screen is registered', async () => {
     await AsyncStorage.setItem('is_vip1', '0');
     fakeService.on(BUY, { status: 1, payorderid: '9' });

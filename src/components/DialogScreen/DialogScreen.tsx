@@ -1,5 +1,5 @@
 import { type Ref, useImperativeHandle, useState } from 'react';
-import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
@@ -127,7 +127,19 @@ export function DialogScreen({ type, onClose, ref }: Props) {
             textStyle={[styles.buttonText, welfare && styles.welfareButtonText]}
           />
         </View>
-        <Image source={require('@/static/dialog_close.png')} style={styles.closeMark} />
+        {welfare ? (
+          // Turning the offer down: the dialog closes without buying.
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            hitSlop={12}
+            onPress={hide}
+          >
+            <Image source={require('@/static/dialog_close.png')} style={styles.closeMark} />
+          </Pressable>
+        ) : (
+          <Image source={require('@/static/dialog_close.png')} style={styles.closeMark} />
+        )}
       </View>
     </Modal>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { fakeService } from '@test/fakeService';
 import { describeChecks, expectSentThenClosed, passwordInputs } from '@test/forms';
@@ -11,6 +11,12 @@ const GETPWD = '/ApiIndex/getpwd';
 
 const open = () =>
   renderScreen('MyGetPasswordScreen', MyGetPasswordScreen, undefined, {}, 'LoginScreen');
+
+/** The stack headers drawn, as the native header is told them. */
+const headers = () =>
+  screen.container
+    .queryAll((n) => n.type === 'RNSScreenStackHeaderConfig')
+    .map((n) => ({ title: n.props.title, hidden: n.props.hidden === true }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -34,16 +40,16 @@ describe('MyGetPasswordScreen submit', () => {
   it('sends the form, even with a number the code link would refuse, then leaves', async () => {
     fakeService.on(GETPWD, { status: 1, msg: '密码已重置' });
     await open();
-    expect(screen.getByRole('header', { name: '找回密码' })).toBeTruthy();
     const form = { tel: '1381234', smscode: '123456', pwd: 'abc1234', repwd: 'abc1234' };
     await expectSentThenClosed(passwordInputs, form, GETPWD, '密码已重置');
     expect(screen.getByText('route:LoginScreen')).toBeTruthy();
   });
 
-  it('the back control returns to the login screen', async () => {
+  // One header for every form: the stack's own, with its back control, not one of the screen's.
+  it('shows the stack header "找回密码" and no header of its own', async () => {
     await open();
-    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    expect(screen.queryByPlaceholderText('请输入手机号')).toBeNull();
-    expect(screen.getByText('route:LoginScreen')).toBeTruthy();
+    expect(headers().at(-1)).toEqual({ title: '找回密码', hidden: false });
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });
 });
