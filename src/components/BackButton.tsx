@@ -5,6 +5,8 @@ import { px2dp } from '@/ui/px2dp';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
+import { textOverClip } from './VideoPlayer/overClip';
+
 interface Props {
   /** "返回" beside the arrow (over a clip), or the arrow alone (in a light header). */
   withLabel?: boolean;
@@ -28,7 +30,9 @@ export function BackButton({ withLabel = false, tone = 'dark', style }: Props) {
       }}
     >
       <Image source={require('@/static/back.png')} style={[styles.icon, { tintColor: tint }]} />
-      {withLabel ? <Text style={[styles.label, { color: tint }]}>返回</Text> : null}
+      {withLabel ? (
+        <Text style={[styles.label, { color: tint }, tone === 'light' && textOverClip]}>返回</Text>
+      ) : null}
     </Pressable>
   );
 }

@@ -4,16 +4,18 @@ import { StyleSheet, View } from 'react-native';
 import { asText } from '@/api/read';
 import { FloatingOperation } from '@/components/FloatingOperation/FloatingOperation';
 import { VideoPlayer } from '@/components/VideoPlayer';
+import { textOverClip } from '@/components/VideoPlayer/overClip';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import { type PagePlace, ShareSheetContext } from './ClipPager';
+import { LockedCover } from './LockedCover';
 
 /** `index`, the page's position, is handed back with every report of the page. */
 interface Props extends PagePlace {
   /** The overlay's first line; the record's own title when not given. */
   title?: string;
-  /** A locked clip shows no player and no overlay: black behind the floating actions. */
+  /** A locked clip shows no player and no overlay: its poster under a lock, behind the floating actions. */
   playable?: boolean;
   /** What the bar along the bottom of the overlay holds. */
   bar: ReactNode;
@@ -64,7 +66,9 @@ export function ClipPage({
             </View>
           }
         />
-      ) : null}
+      ) : (
+        <LockedCover poster={asText(item.pic)} />
+      )}
       <FloatingOperation item={item} refShareView={refShareView} onLove={handleLove} />
     </View>
   );
@@ -80,8 +84,21 @@ export function BarText({ children }: { children: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: SLIDER_BAND },
-  title: { color: colors.white, fontSize: 19, fontWeight: 'bold', marginHorizontal: 12 },
-  name: { color: colors.white, fontSize: 13, marginTop: 6, marginBottom: 10, marginHorizontal: 12 },
+  title: {
+    ...textOverClip,
+    color: colors.white,
+    fontSize: 19,
+    fontWeight: 'bold',
+    marginHorizontal: 12,
+  },
+  name: {
+    ...textOverClip,
+    color: colors.white,
+    fontSize: 13,
+    marginTop: 6,
+    marginBottom: 10,
+    marginHorizontal: 12,
+  },
   bar: {
     height: 47,
     flexDirection: 'row',
@@ -90,5 +107,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: colors.scrim,
   },
-  barText: { color: colors.white, fontSize: 14 },
+  barText: { ...textOverClip, color: colors.white, fontSize: 14 },
 });

@@ -9,6 +9,7 @@ import { globalData } from '@/config/globalData';
 import { type RootStackParamList } from '@/config/routes';
 import { type ClipRecord } from '@/api/clip';
 import { type ShareViewHandle } from '@/components/ShareView/types';
+import { textOverClip } from '@/components/VideoPlayer/overClip';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { logFailure } from '@/utils/log';
@@ -86,5 +87,5 @@ const styles = StyleSheet.create({
   button: { alignItems: 'center' },
   gap: { marginTop: px2dp(40) },
   icon: { width: px2dp(70), height: px2dp(70) },
-  label: { marginTop: px2dp(6), color: colors.white, fontSize: px2dp(26) },
+  label: { ...textOverClip, marginTop: px2dp(6), color: colors.white, fontSize: px2dp(26) },
 });

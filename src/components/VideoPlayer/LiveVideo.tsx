@@ -4,6 +4,7 @@ import { VideoView } from 'expo-video';
 
 import { colors } from '@/ui/theme';
 
+import { PlayIcon } from './PlayIcon';
 import { type ClipPlayerOptions, useClipPlayer } from './useClipPlayer';
 
 export interface LiveVideoHandle {
@@ -12,12 +13,15 @@ export interface LiveVideoHandle {
 
 interface LiveVideoProps extends ClipPlayerOptions {
   poster: string;
+  /** The user holds the clip paused: once it has loaded, the play mark shows it. */
+  showPaused: boolean;
   ref?: Ref<LiveVideoHandle>;
 }
 
 /** The video view of a page that holds a slot of the budget; unmounting it frees the player. */
-export function LiveVideo({ poster, ref, ...options }: LiveVideoProps) {
-  const { player, view, seek } = useClipPlayer(options);
+export function LiveVideo({ poster, showPaused, ref, ...options }: LiveVideoProps) {
+  const [ready, setReady] = useState(false);
+  const { player, view, seek } = useClipPlayer({ ...options, onReady: () => setReady(true) });
   const [framed, setFramed] = useState(false);
   useImperativeHandle(ref, () => ({ seek }), [seek]);
 
@@ -32,6 +36,7 @@ export function LiveVideo({ poster, ref, ...options }: LiveVideoProps) {
         onFirstFrameRender={() => setFramed(true)}
       />
       {framed || poster === '' ? null : <Poster uri={poster} />}
+      {ready && showPaused ? <PlayIcon /> : null}
     </View>
   );
 }

@@ -81,14 +81,14 @@ export function usePlayerBudget(): PlayerBudget {
  * loaded) and gives it back when the page goes away.
  */
 export function usePlayerSlot(budget: PlayerBudget, index: number, wanted: boolean): boolean {
-  const holds = useSyncExternalStore(
-    budget.subscribe,
-    () => budget.holds(index),
-    () => budget.holds(index),
-  );
+  // A wanted page counts as holding its view from its first render: its claim, made after the
+  // commit, only takes a view back from another page. Waiting for the claim would draw the
+  // page twice (poster, then video) on every page change.
+  const holds = () => wanted || budget.holds(index);
+  const held = useSyncExternalStore(budget.subscribe, holds, holds);
   useEffect(() => {
     if (wanted) budget.claim(index);
   }, [budget, index, wanted]);
   useEffect(() => () => budget.release(index), [budget, index]);
-  return holds;
+  return held;
 }

@@ -151,6 +151,48 @@ describe('touch', () => {
   });
 });
 
+describe('pause mark', () => {
+  // A screen covered by another is hidden from queries that look only at what is shown.
+  const marked = () =>
+    [0, 1].map(
+      (i) =>
+        within(screen.getByTestId(`page-${i}`, { includeHiddenElements: true })).queryByLabelText(
+          '已暂停',
+          { includeHiddenElements: true },
+        ) !== null,
+    );
+
+  it('shows the play mark on a loaded clip the user paused, and on no other', async () => {
+    await renderPlayers();
+    const touch = page(0).getByTestId('video-touch');
+    // Paused while its clip is still loading: no mark until it can play.
+    await fireEvent.press(touch);
+    expect(marked()).toEqual([false, false]);
+    await emit(playerOf(0), 'statusChange', { status: 'readyToPlay' });
+    expect([playerOf(0).playing, ...marked()]).toEqual([false, true, false]);
+
+    await fireEvent.press(touch);
+    expect([playerOf(0).playing, ...marked()]).toEqual([true, false, false]);
+    await fireEvent.press(touch);
+    expect(marked()).toEqual([true, false]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['its page is left', () => activate(1)],
+    [
+      'another screen is in front',
+      () => act(async () => control.navigation.navigate('LoginScreen')),
+    ],
+  ])('shows none on a paused clip once %s', async (_case, leave) => {
+    await renderPlayers();
+    await emit(playerOf(0), 'statusChange', { status: 'readyToPlay' });
+    await fireEvent.press(page(0).getByTestId('video-touch'));
+    expect(marked()).toEqual([true, false]);
+    await leave();
+    expect([playerOf(0).playing, ...marked()]).toEqual([false, false, false]);
+  });
+});
+
 describe('progress slider', () => {
   it('appears only once both a time and the duration are known', async () => {
     await renderPlayers();

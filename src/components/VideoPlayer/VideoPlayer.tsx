@@ -7,16 +7,18 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import { useIsFocused } from '@react-navigation/native';
 
+import { useScreenSize } from '@/ui/screenSize';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import { formatTime } from './formatTime';
 import { LiveVideo, type LiveVideoHandle, Poster } from './LiveVideo';
 import { MutedBadge } from './MutedBadge';
+import { textOverClip } from './overClip';
 import { releaseSound, soundHeld, subscribeSound } from './play';
 import { usePlayerBudget, usePlayerSlot } from './PlayerBudget';
 
@@ -119,6 +121,8 @@ export const VideoPlayer = memo(function VideoPlayer({
             poster={poster}
             startAt={currentTime}
             playing={!paused}
+            // Only a pause of the user's own: a page not in play or a hidden screen shows none.
+            showPaused={paused && active && focused}
             rate={rate}
             onProgress={onProgress}
             onDuration={setDuration}
@@ -151,7 +155,7 @@ export const VideoPlayer = memo(function VideoPlayer({
 });
 
 function TimeReadout({ shown, duration }: { shown: number; duration: number }) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   return (
     <View pointerEvents="none" style={[styles.readout, { top: height / 2 - 20 }]}>
       <Text style={styles.readoutText}>{`${formatTime(shown)}/${formatTime(duration)}`}</Text>
@@ -169,6 +173,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  readoutText: { color: colors.white, fontSize: 16 },
+  readoutText: { ...textOverClip, color: colors.white, fontSize: 16 },
   slider: { position: 'absolute', left: 0, right: 0, height: 30, zIndex: 10 },
 });

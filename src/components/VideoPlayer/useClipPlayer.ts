@@ -4,7 +4,7 @@ import { useVideoPlayer, type VideoPlayer, type VideoView } from 'expo-video';
 
 import { logFailure } from '@/utils/log';
 
-import { seekTo, setRate, setUp } from './commands';
+import { seekTo, setRate, setUp, stopProgress } from './commands';
 import { play, soundHeld, subscribeSound } from './play';
 
 export interface ClipPlayerOptions {
@@ -16,6 +16,8 @@ export interface ClipPlayerOptions {
   onProgress: (seconds: number) => void;
   onDuration: (seconds: number) => void;
   onEnd?: () => void;
+  /** The clip can play: its view has loaded it. Called once per view. */
+  onReady?: () => void;
 }
 
 const PROGRESS_INTERVAL_S = 0.25;
@@ -60,6 +62,10 @@ export function useClipPlayer(options: ClipPlayerOptions): {
 
   useEffect(() => setRate(player, rate), [player, rate]);
 
+  // The player is released after every cleanup has run; its progress timer must stop first,
+  // or every page visited keeps a ticking player alive on web.
+  useEffect(() => () => stopProgress(player), [player]);
+
   useEffect(() => {
     let started = false;
     let duration = 0;
@@ -72,6 +78,7 @@ export function useClipPlayer(options: ClipPlayerOptions): {
       }
       if (started) return;
       started = true;
+      latest.current.onReady?.();
       if (startAt > 0) seekTo(player, startAt);
       if (latest.current.playing) start();
     };

@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,7 +19,7 @@ interface Props {
 }
 
 /** The episode sheet: one numbered cell per episode, the playing one and the locked ones marked. */
-export function SelectEpisodeView({ visible, title, list, activeIndex, onClose, onSelect }: Props) {
+export function SelectEpisodeView({ visible, onClose, ...sheet }: Props) {
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
 
@@ -36,23 +36,89 @@ export function SelectEpisodeView({ visible, title, list, activeIndex, onClose, 
   return (
     <View style={styles.backdrop} accessibilityViewIsModal>
       <Pressable style={styles.dismiss} onPress={onClose} accessibilityLabel="关闭选集" />
-      <View style={[styles.sheet, { paddingBottom: insets.bottom + px2dp(30) }]}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        <ScrollView contentContainerStyle={styles.grid}>
-          {list.map((item, index) => (
-            <Cell
-              key={index}
-              index={index}
-              active={index === activeIndex}
-              locked={asNumber(item.ismianfei) === 0}
-              onSelect={onSelect}
+      <View
+        testID="episode-sheet"
+        style={[styles.sheet, { paddingBottom: insets.bottom + px2dp(30) }]}
+      >
+        <Episodes {...sheet} />
+      </View>
+    </View>
+  );
+}
+
+/** Episodes per range tab: a long drama shows one range at a time. */
+const RANGE = 30;
+const COLUMNS = 5;
+
+/** The ranges of a drama of `count` episodes, as [first, last] positions. */
+function episodeRanges(count: number): [number, number][] {
+  return Array.from({ length: Math.ceil(count / RANGE) }, (_, i) => [
+    i * RANGE,
+    Math.min((i + 1) * RANGE, count) - 1,
+  ]);
+}
+
+// Mounted with each opening, so that it opens on the range of the episode playing.
+function Episodes({ title, list, activeIndex, onSelect }: Omit<Props, 'visible' | 'onClose'>) {
+  const ranges = episodeRanges(list.length);
+  const [range, setRange] = useState(() => Math.floor(Math.max(activeIndex, 0) / RANGE));
+  const [first, last] = ranges[Math.min(range, ranges.length - 1)] ?? [0, -1];
+  const shown = list.slice(first, last + 1);
+
+  return (
+    <View style={styles.column}>
+      <Text style={styles.title}>{title}</Text>
+      {ranges.length > 1 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.tabs}
+          contentContainerStyle={styles.tabRow}
+        >
+          {ranges.map(([from, to], i) => (
+            <RangeTab
+              key={from}
+              label={`${from + 1}-${to + 1}`}
+              selected={i === range}
+              onPress={() => setRange(i)}
             />
           ))}
         </ScrollView>
-      </View>
+      ) : null}
+      {/* A new range starts at its top. */}
+      <ScrollView key={first} style={styles.cells} contentContainerStyle={styles.grid}>
+        {shown.map((item, i) => (
+          <Cell
+            key={first + i}
+            index={first + i}
+            active={first + i === activeIndex}
+            locked={asNumber(item.ismianfei) === 0}
+            onSelect={onSelect}
+          />
+        ))}
+      </ScrollView>
     </View>
+  );
+}
+
+function RangeTab({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      aria-selected={selected}
+      style={[styles.tab, selected && styles.selectedTab]}
+      onPress={onPress}
+    >
+      <Text style={[styles.tabText, selected && styles.selectedTabText]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -72,7 +138,7 @@ const Cell = memo(function Cell({ index, active, locked, onSelect }: CellProps) 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`第${label}集`}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={[styles.cell, active && styles.activeCell]}
       onPress={() => onSelect(index)}
     >
@@ -84,6 +150,7 @@ const Cell = memo(function Cell({ index, active, locked, onSelect }: CellProps) 
 });
 
 const CELL = px2dp(118);
+const GAP = px2dp(20);
 
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
@@ -91,13 +158,35 @@ const styles = StyleSheet.create({
   sheet: {
     maxHeight: '60%',
     paddingTop: px2dp(30),
-    paddingHorizontal: px2dp(24),
     borderTopLeftRadius: px2dp(24),
     borderTopRightRadius: px2dp(24),
     backgroundColor: colors.white,
   },
-  title: { fontSize: px2dp(32), fontWeight: 'bold', color: colors.text, marginBottom: px2dp(24) },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: px2dp(20) },
+  // Title, tabs and grid share the grid's width, centred in the sheet. Only the cells shrink
+  // when the sheet runs out of height: the title and the tabs keep theirs.
+  column: { flexShrink: 1, alignSelf: 'center', width: COLUMNS * CELL + (COLUMNS - 1) * GAP },
+  title: {
+    flexShrink: 0,
+    fontSize: px2dp(32),
+    lineHeight: px2dp(44),
+    fontWeight: 'bold',
+    color: colors.text,
+    marginBottom: px2dp(24),
+  },
+  tabs: { flexGrow: 0, flexShrink: 0, marginBottom: px2dp(24) },
+  tabRow: { gap: px2dp(16) },
+  tab: {
+    paddingHorizontal: px2dp(24),
+    height: px2dp(56),
+    borderRadius: px2dp(28),
+    backgroundColor: colors.page,
+    justifyContent: 'center',
+  },
+  selectedTab: { backgroundColor: colors.primary },
+  tabText: { fontSize: px2dp(26), color: colors.textSecondary },
+  selectedTabText: { color: colors.white, fontWeight: 'bold' },
+  cells: { flexShrink: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   cell: {
     width: CELL,
     height: CELL,
