@@ -125,6 +125,41 @@ describe('usePagedList failures', () => {
     expect(asked()).toEqual([1, 1]);
   });
 
+  it.each<[string, boolean, FakeReply]>([
+    ['a network failure', true, { fail: 'network' }],
+    ['a time-out', true, { fail: 'timeout' }],
+    ['HTTP 500', true, { http: 500, body: {} }],
+    ['a refusal', false, { status: 0, msg: '请先登录' }],
+    ['a reply that is not JSON', false, { raw: '<html>busy</html>' }],
+    ['a reply without data', false, { status: 1 }],
+  ])('page 1 answered by %s: failed is %p until a refresh', async (_, failed, reply) => {
+    let next = reply;
+    fakeService.on(ROUTE, () => next);
+    const { result } = await setup();
+    expect(result.current).toMatchObject({ items: [], failed, refreshing: false });
+    next = pageOf(1, 3);
+    await act(async () => result.current.refresh());
+    expect(result.current).toMatchObject({ failed: false, noMore: true });
+    expect(result.current.items).toHaveLength(3);
+  });
+
+  it('is not failed while a retry is under way, nor once the list holds entries', async () => {
+    const release = held();
+    const { result, more } = await setup();
+    await release({ fail: 'network' });
+    expect(result.current.failed).toBe(true);
+    await act(async () => result.current.refresh());
+    expect(result.current).toMatchObject({ failed: false, refreshing: true });
+    await release(pageOf(1, 10));
+    // A later page, then a refresh of the list shown, both without a reply.
+    await more();
+    await release({ fail: 'network' });
+    await act(async () => result.current.refresh());
+    await release({ fail: 'network' });
+    expect(result.current.items).toHaveLength(10);
+    expect(result.current).toMatchObject({ failed: false, refreshing: false });
+  });
+
   it('a reply refused by the screen leaves the list as it is', async () => {
     let refuse = false;
     fakeService.on(ROUTE, () =>

@@ -36,6 +36,8 @@ export interface PagedList<T> {
   noMore: boolean;
   /** The first page came back empty. */
   empty: boolean;
+  /** Nothing is shown yet because page 1 failed without a reply (network, time-out, HTTP). */
+  failed: boolean;
   /** Clears the flags and loads page 1, which replaces the list when it comes. */
   refresh(): void;
   /** Asks the page after the last one received, unless loading, at the end or empty. */
@@ -49,7 +51,11 @@ interface Flags {
   refreshing: boolean;
   noMore: boolean;
   empty: boolean;
+  /** The newest page 1 got no reply; shown as `failed` only while the list is empty. */
+  firstFailed: boolean;
 }
+
+const CLEAR: Flags = { refreshing: false, noMore: false, empty: false, firstFailed: false };
 
 const NO_REPLY = Symbol('no reply');
 
@@ -66,7 +72,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   });
   const timers = useMountedTimers();
   const [items, setItems] = useState<T[]>([]);
-  const [flags, setFlags] = useState<Flags>({ refreshing: false, noMore: false, empty: false });
+  const [flags, setFlags] = useState<Flags>(CLEAR);
   const current = useRef(flags);
   // The page asked next is the one after the last page received, so a page that failed
   // is asked again at the next end of the list instead of being skipped for good.
@@ -91,9 +97,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       }
       if (!timers.isMounted() || gen !== generation.current) return;
       const { accept, pick, pageSize, settleDelay } = latest.current;
-      const entries = reply === NO_REPLY || (accept && !accept(reply)) ? undefined : pick(reply);
+      // A refusal is a reply: the client has shown it, so the list keeps its usual state.
+      const lost = reply === NO_REPLY;
+      const entries = lost || (accept && !accept(reply)) ? undefined : pick(reply);
       if (entries === undefined) {
-        update({ refreshing: false });
+        update({ refreshing: false, firstFailed: lost && page === 1 });
         return;
       }
       received.current = page;
@@ -101,6 +109,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       update({
         noMore: current.current.noMore || entries.length < pageSize,
         empty: page === 1 && entries.length === 0,
+        firstFailed: false,
         ...(!settleDelay && { refreshing: false }),
       });
       if (settleDelay) {
@@ -114,7 +123,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const refresh = useCallback(() => {
     generation.current += 1;
-    update({ noMore: false, empty: false });
+    update({ noMore: false, empty: false, firstFailed: false });
     void load(1);
   }, [load, update]);
 
@@ -132,12 +141,21 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     generation.current += 1;
     received.current = 0;
     setItems([]);
-    update({ refreshing: false, noMore: false, empty: false });
+    update(CLEAR);
   }, [update]);
 
   useEffect(() => {
     if (latest.current.loadOnMount !== false) refresh();
   }, [refresh]);
 
-  return { items, ...flags, refresh, loadMore, reset, setItems };
+  const { firstFailed, ...shown } = flags;
+  return {
+    items,
+    ...shown,
+    failed: firstFailed && items.length === 0,
+    refresh,
+    loadMore,
+    reset,
+    setItems,
+  };
 }

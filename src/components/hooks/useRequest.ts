@@ -19,7 +19,7 @@ export interface Request<T> {
   loading: boolean;
   /** The newest run failed without a reply (transport failure, time-out, HTTP error). */
   failed: boolean;
-  /** Runs the request again; an older run's reply is then dropped. */
+  /** Runs the request again, in the loading state; an older run's reply is then dropped. */
   reload: () => Promise<void>;
 }
 
@@ -62,7 +62,7 @@ export function useRequest<T>(load: () => Promise<T>, options: RequestOptions<T>
   }, []);
 
   const reload = useCallback(async () => {
-    setState((s) => ({ ...s, loading: true }));
+    setState((s) => ({ ...s, loading: true, failed: false }));
     await fetchNow();
   }, [fetchNow]);
 

@@ -41,7 +41,6 @@ describe('MyScreen as a guest', () => {
     ['a record without id', { status: 1, data: { nickname: 'x', vip_time: 1767196799 } }],
     ['a reply that is not JSON', { raw: '<html>oops</html>' }],
     ['data that is not a record', { status: 1, data: 'x' }],
-    ['no network', { fail: 'network' }],
   ])('shows the guest view after %s', async (_case, reply) => {
     await renderMy(reply);
     expect(fakeService.to(USERINFO)[0].method).toBe('GET');
@@ -51,9 +50,10 @@ describe('MyScreen as a guest', () => {
     expect(screen.queryByLabelText('设置')).toBeNull();
   });
 
-  it('shows only the background until the first reply', async () => {
+  it('shows only the spinner until the first reply', async () => {
     let answer: (r: FakeReply) => void = () => {};
     await renderMy(() => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    expect(screen.getByTestId('load-spinner')).toBeTruthy();
     expect(screen.queryByText('去登陆')).toBeNull();
     expect(screen.queryByText('我的收藏')).toBeNull();
     await act(async () => answer({ status: 1, data: {} }));

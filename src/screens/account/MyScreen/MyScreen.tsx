@@ -17,6 +17,7 @@ import { openRoute } from '@/config/openRoute';
 import { type RootStackParamList } from '@/config/routes';
 import { settings } from '@/config/settings';
 import { useRequest } from '@/components/hooks/useRequest';
+import { LoadState } from '@/components/LoadState';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { logFailure } from '@/utils/log';
@@ -49,11 +50,11 @@ interface MenuEntry {
 export function MyScreen() {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
-  const { data, loading } = useRequest(
+  const { data, loading, failed, reload } = useRequest(
     async () => asRecord(asRecord(await apiGet('/ApiMy/userinfo')).data),
     { onFocus: true, label: 'userinfo failed', onData: storeVipFlag },
   );
-  // A failed reload keeps the last record; a failed first load shows the guest view.
+  // A failed reload keeps the last record; a failed first load offers "重试".
   const userinfo: Rec = data ?? {};
 
   // The service alone decides who is logged in: a record with an id.
@@ -89,7 +90,13 @@ export function MyScreen() {
     Linking.openURL(url).catch((e) => logFailure('open customer service failed', e));
   };
 
-  if (loading) return <View style={styles.screen} />;
+  if (data === undefined && (loading || failed)) {
+    return (
+      <View style={[styles.screen, { paddingTop: insets.top }]}>
+        <LoadState failed={failed} onRetry={reload} />
+      </View>
+    );
+  }
 
   return (
     <ScrollView

@@ -60,7 +60,6 @@ describe('MySetupScreen rows', () => {
     ['not JSON', { raw: 'oops' }],
     ['without userinfo', { status: 0, msg: '请先登录' }],
     ['with a userinfo that is not a record', { status: 1, userinfo: ['x'] }],
-    ['a transport failure', { fail: 'network' }],
   ])('survives a reply %s with empty rows', async (_case, reply) => {
     await renderSetup(reply);
     expect(screen.getByText('退出登录')).toBeTruthy();
@@ -174,22 +173,27 @@ describe('checkUpdate', () => {
     open.mockClear();
   });
 
-  it.each<[string, FakeReply]>([
-    ['the same version', { status: 1, version: '1.2.0', android_url: 'https://dl.test/a.apk' }],
-    ['an earlier version', { status: 1, version: '1.1.9', android_url: 'https://dl.test/a.apk' }],
-    ['a later version without android_url', { status: 1, version: '1.3.0', android_url: '' }],
+  const LATEST = ['已是最新版本'];
+  const APK = 'https://dl.test/a.apk';
+  it.each<[string, string[], FakeReply]>([
+    ['the same version', LATEST, { status: 1, version: '1.2.0', android_url: APK }],
+    ['an earlier version', LATEST, { status: 1, version: '1.1.9', android_url: APK }],
+    ['a later one without android_url', LATEST, { status: 1, version: '1.3.0', android_url: '' }],
     [
-      'a later version with a non-web address',
+      'a later one with a non-web address',
+      LATEST,
       { status: 1, version: '2', android_url: 'file:///x' },
     ],
-    ['a reply that is not JSON', { raw: 'oops' }],
-    ['a transport failure', { fail: 'network' }],
-  ])('shows nothing for %s', async (_case, reply) => {
+    ['a reply that is not JSON', LATEST, { raw: 'oops' }],
+    // No answer came: the app cannot claim to be up to date.
+    ['a transport failure', [], { fail: 'network' }],
+  ])('offers no upgrade for %s and toasts %j', async (_case, toasts, reply) => {
     fakeService.on(UPDATE, reply);
     await renderSetup();
     await tap('版本号');
     expect(fakeService.to(UPDATE)[0].body).toEqual({ version: '1.2.0' });
     expect(screen.queryByText('立即更新')).toBeNull();
+    expect(screen.queryAllByText('已是最新版本').map(() => '已是最新版本')).toEqual(toasts);
   });
 
   it.each<[string]>([

@@ -12,13 +12,14 @@ import { type RootStackParamList } from '@/config/routes';
 import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
 import { type DialogHandle } from '@/components/DialogScreen/types';
 import { useRequest } from '@/components/hooks/useRequest';
+import { LoadState } from '@/components/LoadState';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { Text } from '@/ui/Text';
 import { colors, sizes } from '@/ui/theme';
 import { appVersion } from '@/utils/appVersion';
 import { log, logFailure } from '@/utils/log';
 import { removeStorageSync } from '@/utils/storage';
-import { px2dp } from '@/utils/utils';
+import { px2dp, utils } from '@/utils/utils';
 import { isDownloadAddress } from '@/utils/webAddress';
 
 import { pictureForm } from './pictureForm';
@@ -27,7 +28,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MySetupScreen'>;
 
 /** Settings: the profile rows, the manual update check, logout and the legal texts. */
 export function MySetupScreen({ navigation }: Props) {
-  const { data: userinfo = {}, reload } = useRequest(
+  const { data, loading, failed, reload } = useRequest(
     async () => asRecord(asRecord(await apiGet('/ApiMy/set')).userinfo),
     // Back from editing a row, it shows the new value.
     { onFocus: true, label: 'settings load failed' },
@@ -72,7 +73,11 @@ export function MySetupScreen({ navigation }: Props) {
   const checkUpdate = async () => {
     try {
       const decision = await checkAppUpdate(version);
-      if (decision.kind !== 'upgrade') return;
+      // The user asked: an answer without a usable upgrade still gets one.
+      if (decision.kind !== 'upgrade') {
+        utils.showToast({ title: '已是最新版本' });
+        return;
+      }
       downloadUrl.current = decision.url;
       refShengji.current?.show({ content: decision.note });
     } catch (e) {
@@ -108,6 +113,15 @@ export function MySetupScreen({ navigation }: Props) {
 
   const handleArticle = (type: 1 | 2) => navigation.navigate('ArticleScreen', { type });
 
+  if (data === undefined && (loading || failed)) {
+    return (
+      <View style={styles.screen}>
+        <LoadState failed={failed} onRetry={reload} />
+      </View>
+    );
+  }
+
+  const userinfo = data ?? {};
   const headimg = asText(userinfo.headimg);
   const tel = asText(userinfo.tel);
 

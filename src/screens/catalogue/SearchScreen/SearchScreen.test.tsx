@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeService, type FakeReply } from '@test/fakeService';
 import { listlessReplies } from '@test/fixtures';
@@ -94,14 +94,18 @@ describe('SearchScreen results', () => {
     await endOfList();
     expect(searches()[1]).toEqual({ keyword: '总裁', pagenum: 2 });
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
+    expect(screen.queryByText('暂无内容')).toBeNull();
     await endOfList();
     expect(searches()).toHaveLength(2);
   });
 
-  it('finding nothing shows the end mark and asks nothing more', async () => {
+  it('finding nothing shows "暂无内容" above the end mark and asks nothing more', async () => {
     await renderSearch();
     await search('无此剧');
-    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+    const marks = within(screen.getByTestId('search-results')).getAllByText(
+      /^(暂无内容|没有更多数据了)$/,
+    );
+    expect(marks.map((m) => m.props.children)).toEqual(['暂无内容', '没有更多数据了']);
     await endOfList();
     expect(searches()).toHaveLength(1);
   });

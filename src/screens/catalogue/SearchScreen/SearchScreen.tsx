@@ -15,6 +15,7 @@ import { DramaCover } from '@/components/DramaCover';
 import { useOpenDrama } from '@/components/hooks/useOpenDrama';
 import { pickData, usePagedList } from '@/components/hooks/usePagedList';
 import { useRequest } from '@/components/hooks/useRequest';
+import { LoadState } from '@/components/LoadState';
 import { PagedFlatList } from '@/components/PagedFlatList';
 import { Text, TextInput } from '@/ui/Text';
 import { colors } from '@/ui/theme';
@@ -88,26 +89,30 @@ export function SearchScreen() {
       {keyword === '' ? (
         <View>
           <Text style={styles.heading}>热门搜索</Text>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.hotRow}
-          >
-            {hotList.slice(0, HOT_SHOWN).map((item, i) => (
-              <Pressable
-                key={`${asText(item.id)}:${i}`}
-                accessibilityRole="button"
-                style={styles.hotItem}
-                onPress={() => openDrama(item)}
-              >
-                <Cover item={item} style={styles.hotCover} />
-                <Text style={styles.hotName} numberOfLines={2}>
-                  {asText(item.name)}
-                </Text>
-                <Text style={styles.muted}>{`${asText(item.join_num) || 0}人在追`}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
+          {popular.data === undefined ? (
+            <LoadState failed={popular.failed} onRetry={popular.reload} style={styles.hotState} />
+          ) : (
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.hotRow}
+            >
+              {hotList.slice(0, HOT_SHOWN).map((item, i) => (
+                <Pressable
+                  key={`${asText(item.id)}:${i}`}
+                  accessibilityRole="button"
+                  style={styles.hotItem}
+                  onPress={() => openDrama(item)}
+                >
+                  <Cover item={item} style={styles.hotCover} />
+                  <Text style={styles.hotName} numberOfLines={2}>
+                    {asText(item.name)}
+                  </Text>
+                  <Text style={styles.muted}>{`${asText(item.join_num) || 0}人在追`}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          )}
         </View>
       ) : (
         <PagedFlatList
@@ -117,6 +122,7 @@ export function SearchScreen() {
           testID="search-results"
           onEndReachedThreshold={0.01}
           onRefresh={handleRefresh}
+          emptyText="暂无内容"
         />
       )}
     </View>
@@ -184,6 +190,8 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   hotRow: { paddingHorizontal: px2dp(16) },
+  // The height of the row, so that the page does not jump when it comes.
+  hotState: { flex: 0, height: px2dp(400), paddingVertical: 0 },
   hotItem: { width: px2dp(200), marginHorizontal: px2dp(8) },
   hotCover: { width: px2dp(200), height: px2dp(270) },
   hotName: { marginTop: px2dp(8), color: colors.text, fontSize: px2dp(26) },

@@ -15,7 +15,7 @@ import { createdPlayers, resetVideoMock } from '@test/mocks/expo-video';
 import { fakeService, type FakeReply } from '@test/fakeService';
 import { drama } from '@test/fixtures';
 import { renderScreen } from '@test/render';
-import { layOutPager, swipePager } from '@test/pager';
+import { layOutPager, PAGE_HEIGHT, scrollPager, swipePager } from '@test/pager';
 
 import { TheatreDetailScreen } from './TheatreDetailScreen';
 
@@ -56,6 +56,11 @@ async function swipeTo(page: number) {
 
 const playing = () => createdPlayers.filter((p) => p.playing && !p.released).map((p) => p.source);
 const clip = (n: number) => `https://media.test/e${n}.mp4`;
+const livePlayer = (n: number) => {
+  const found = createdPlayers.find((p) => p.source === clip(n) && !p.released);
+  if (!found) throw new Error(`no live player of episode ${n + 1}`);
+  return found;
+};
 const dialogShown = () => screen.queryByText('温馨提示') !== null;
 
 /** Drama [free, locked], swiped onto its locked second episode: the unlock dialog is shown. */
@@ -66,8 +71,8 @@ async function openLockedSecond() {
 }
 
 async function endEpisode(n: number) {
-  const player = createdPlayers.find((p) => p.source === clip(n) && !p.released);
-  await act(async () => player?.emit('playToEnd'));
+  const player = livePlayer(n);
+  await act(async () => player.emit('playToEnd'));
   await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
 }
 
@@ -155,8 +160,43 @@ describe('page selection', () => {
 
     await swipeTo(2);
     expect(dialogShown()).toBe(true);
-    expect(playing()).toEqual([clip(1)]);
+    // Still the active one, kept with its clip, but paused: it is off screen.
+    expect(livePlayer(1).playing).toBe(false);
     expect(createdPlayers.map((p) => p.source)).not.toContain(clip(2));
+  });
+
+  it('holds the episode left behind while a locked page is in view, and plays it on back there', async () => {
+    serve(drama([1, 0, 0]));
+    await renderDetail();
+    const first = livePlayer(0);
+    await act(async () => first.emit('timeUpdate', { currentTime: 4 }));
+    await swipeTo(1);
+    expect([dialogShown(), first.playing]).toEqual([true, false]);
+
+    // Closed without an unlock, the locked page is still what the user sees.
+    await fireEvent.press(screen.getByLabelText('关闭'));
+    expect([dialogShown(), first.playing]).toEqual([false, false]);
+    await swipeTo(2);
+    expect([dialogShown(), first.playing]).toEqual([true, false]);
+    await fireEvent.press(screen.getByLabelText('关闭'));
+
+    await swipeTo(0);
+    expect([first.released, first.playing, first.currentTime]).toEqual([false, true, 4]);
+    expect(playing()).toEqual([clip(0)]);
+  });
+
+  it('shows a locked episode as its poster under a lock', async () => {
+    serve(drama([1, 0]));
+    await renderDetail();
+    await swipeTo(1);
+    await fireEvent.press(screen.getByLabelText('关闭'));
+    const cover = within(screen.getByTestId('locked-cover'));
+    expect(cover.getByTestId('video-poster').props.source).toEqual({
+      uri: 'https://media.test/p1.jpg',
+    });
+    expect(cover.getByText('该集需解锁')).toBeTruthy();
+    expect(cover.getByLabelText('已锁定')).toBeTruthy();
+    expect(screen.getAllByTestId('locked-cover')).toHaveLength(1);
   });
 
   it('opens the dialog at once when the first episode itself is locked', async () => {
@@ -232,7 +272,7 @@ describe('unlocking by a rewarded ad', () => {
     await act(async () => emit('onAdError', {}));
     expect(fakeService.to('/ApiAdNew/lookvideo')).toEqual([]);
     expect(dialogShown()).toBe(true);
-    expect(playing()).toEqual([clip(0)]);
+    expect(createdPlayers.map((p) => p.source)).toEqual([clip(0)]);
     expect(shown).not.toHaveBeenCalled();
   });
 
@@ -275,6 +315,70 @@ describe('episode sheet', () => {
     expect(screen.queryByLabelText('第3集')).toBeNull();
     await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
     expect(playing()).toEqual([clip(2)]);
+  });
+
+  it('splits a long drama into ranges of 30, opening on the one playing', async () => {
+    const title = '从零开始的厨房：米其林学徒的街边小摊';
+    fakeService.on('/ApiKecheng/getkcchapter', { status: 1, videoList: [{ title }] });
+    // Every fifth episode locked, the 100th too.
+    fakeService.on('/ApiKecheng/getmululist', {
+      status: 1,
+      data: drama(Array.from({ length: 100 }, (_, n) => (n % 5 === 4 ? 0 : 1))),
+    });
+    await renderDetail();
+    const sheet = () => within(screen.getByTestId('episode-sheet'));
+    const tabs = () =>
+      sheet()
+        .getAllByRole('tab')
+        .map((t) => [
+          within(t).getByText(/^\d+-\d+$/).props.children,
+          t.props.accessibilityState?.selected,
+        ]);
+    await fireEvent.press(screen.getAllByText('共100集')[0]);
+    expect(sheet().getByText(title)).toBeTruthy();
+    expect(tabs()).toEqual([
+      ['1-30', true],
+      ['31-60', false],
+      ['61-90', false],
+      ['91-100', false],
+    ]);
+    expect([screen.queryByLabelText('第30集'), screen.queryByLabelText('第31集')]).toEqual([
+      expect.anything(),
+      null,
+    ]);
+    expect(within(cell(1)).getByTestId('playing-marker')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('91-100'));
+    expect(tabs().map(([, selected]) => selected)).toEqual([false, false, false, true]);
+    expect([screen.queryByLabelText('第90集'), screen.queryByLabelText('第1集')]).toEqual([
+      null,
+      null,
+    ]);
+    expect([95, 96, 100].map((n) => within(cell(n)).queryByTestId('lock-marker') !== null)).toEqual(
+      [true, false, true],
+    );
+
+    await fireEvent.press(cell(96));
+    // Jest scrolls nothing: the list reports the offset it moved to, as a phone's would.
+    await layOutPager(100);
+    await scrollPager(95 * PAGE_HEIGHT, 100, true);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
+    expect(playing()).toEqual([clip(95)]);
+    // Opened again, the sheet shows the range of the episode playing, marked.
+    await fireEvent.press(screen.getAllByText('共100集')[0]);
+    expect(tabs().map(([, selected]) => selected)).toEqual([false, false, false, true]);
+    expect(cell(96).props.accessibilityState).toMatchObject({ selected: true });
+    expect(within(cell(96)).getByTestId('playing-marker')).toBeTruthy();
+  });
+
+  it('shows no range tabs for a drama of 30 episodes', async () => {
+    serve(drama(Array.from({ length: 30 }, () => 1)));
+    await renderDetail();
+    await fireEvent.press(screen.getAllByText('共30集')[0]);
+    expect([screen.queryAllByRole('tab'), screen.getByLabelText('第30集')]).toEqual([
+      [],
+      expect.anything(),
+    ]);
   });
 
   it('opens the dialog for a locked cell, and moves there once unlocked', async () => {
@@ -374,5 +478,41 @@ describe('the back key', () => {
     expect(screen.getByText('route:LoginScreen')).toBeTruthy();
     await pressBack();
     expect([shown(), screen.queryByText('route:LoginScreen')]).toEqual([true, null]);
+  });
+});
+
+describe('a load without a reply', () => {
+  const CHAPTER = '/ApiKecheng/getkcchapter';
+  const LIST = '/ApiKecheng/getmululist';
+
+  it.each<[string, string, FakeReply]>([
+    ['the chapter', CHAPTER, { fail: 'network' }],
+    ['the chapter', CHAPTER, { http: 500, body: {} }],
+    ['the episode list', LIST, { fail: 'timeout' }],
+    ['the episode list', LIST, { http: 500, body: {} }],
+  ])('of %s shows "加载失败"; "重试" loads the drama and plays it', async (_, route, failure) => {
+    serve(drama([1, 1]));
+    fakeService.on(route, failure);
+    await renderDetail();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByText('返回')).toBeTruthy();
+
+    serve(drama([1, 1]));
+    await fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await layOut();
+    expect(fakeService.to(CHAPTER)).toHaveLength(2);
+    expect(fakeService.to(LIST).length).toBe(route === LIST ? 2 : 1);
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(playing()).toEqual([clip(0)]);
+  });
+
+  it('shows the spinner until the drama has come', async () => {
+    let answer: (reply: FakeReply) => void = () => {};
+    serve(drama([1]));
+    fakeService.on(LIST, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    await renderDetail();
+    expect(screen.getByTestId('load-spinner')).toBeTruthy();
+    await act(async () => answer({ status: 1, data: drama([1]) }));
+    expect(screen.queryByTestId('load-spinner')).toBeNull();
   });
 });

@@ -19,6 +19,7 @@ import {
   type EpisodeUnlockDialogHandle,
 } from '@/components/EpisodeUnlockDialog/EpisodeUnlockDialog';
 import { useRequest } from '@/components/hooks/useRequest';
+import { LoadState } from '@/components/LoadState';
 import { isOwnAd, useAdOwner } from '@/native/ads';
 import { listen } from '@/native/events';
 import { px2dp } from '@/ui/px2dp';
@@ -45,6 +46,8 @@ function DramaEpisodes({ id, mlid }: { id: Param; mlid: Param }) {
   const owner = useAdOwner();
   const [list, setList] = useState<ClipRecord[]>([]);
   const [activeIndex, setActiveIndex] = useState(0);
+  // The page the pager rests on: a locked one keeps the active episode, off screen.
+  const [pageInView, setPageInView] = useState(0);
   const [selectShown, setSelectShown] = useState(false);
   const [unlockShown, setUnlockShown] = useState(false);
   // Read by the handlers that outlive a render (pager reports, ad events, player ends).
@@ -84,7 +87,7 @@ function DramaEpisodes({ id, mlid }: { id: Param; mlid: Param }) {
     [redraw, setActive],
   );
 
-  // Loaded once: after a lost request nothing is retried.
+  // Loaded once; after a lost request only "重试" runs it again.
   const drama = useRequest(() => loadDrama(id, mlid), {
     label: 'drama load failed',
     onData: (loaded) => {
@@ -103,6 +106,7 @@ function DramaEpisodes({ id, mlid }: { id: Param; mlid: Param }) {
     (p: number) => {
       const record = listRef.current[p];
       if (!record) return;
+      setPageInView(p);
       if (isLocked(record)) openUnlock(p, record, false);
       else setActive(p);
     },
@@ -188,7 +192,9 @@ function DramaEpisodes({ id, mlid }: { id: Param; mlid: Param }) {
       <ClipPager
         ref={pagerRef}
         data={list}
-        activeIndex={activeIndex}
+        // An episode plays only in view: behind a locked page, with its dialog open or closed,
+        // it waits paused (and goes on where it stood once the user is back on it).
+        activeIndex={pageInView === activeIndex ? activeIndex : NO_PAGE}
         extraData={title}
         // The episode under the dialog or the sheet stays where it is until they close.
         locked={selectShown || unlockShown}
@@ -200,6 +206,14 @@ function DramaEpisodes({ id, mlid }: { id: Param; mlid: Param }) {
           <Text style={styles.emptyText}>暂无剧集</Text>
         </View>
       ) : null}
+      {drama.data === undefined && (
+        <LoadState
+          tone="light"
+          failed={drama.failed}
+          onRetry={drama.reload}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
       <BackButton withLabel tone="light" style={[styles.back, { top: insets.top + px2dp(20) }]} />
       <SelectEpisodeView
         visible={selectShown}
@@ -236,6 +250,9 @@ function EpisodeBar({ item, onOpen }: { item: ClipRecord; onOpen: () => void }) 
     </>
   );
 }
+
+/** An active index that matches no page: nothing plays. */
+const NO_PAGE = -1;
 
 function isLocked(record: ClipRecord): boolean {
   return asNumber(record.ismianfei) === 0;

@@ -48,7 +48,7 @@ const categories = {
   ],
 };
 
-async function renderTheatre(list: FakeReply = categories) {
+async function renderTheatre(list: Parameters<typeof fakeService.on>[1] = categories) {
   fakeService.on(LIST, list);
   await renderScreen('IndexScreen', TheatreScreen);
   await act(async () => {});
@@ -136,6 +136,61 @@ describe('TheatreScreen category page', () => {
     expect(screen.queryByTestId('list-loading')).toBeNull();
     await endOfList();
     expect(bodies().map((b) => (b as { pagenum: number }).pagenum)).toEqual([1, 1]);
+  });
+});
+
+describe('TheatreScreen first loads', () => {
+  const failures: [string, FakeReply][] = [
+    ['no network', { fail: 'network' }],
+    ['HTTP 500', { http: 500, body: {} }],
+  ];
+  // Both loads a person waits on before the first card: the categories, then page 1 of "全部".
+  const roads: [string, string, string][] = [
+    ['the categories', LIST, '新人9.9'],
+    ['the first page of "全部"', PAGE, '剧1'],
+  ];
+  const cases = roads.flatMap(([load, route, shows]) =>
+    failures.map(([how, reply]): [string, string, string, string, FakeReply] => [
+      load,
+      how,
+      route,
+      shows,
+      reply,
+    ]),
+  );
+
+  it.each(cases)(
+    '%s after %s: "重试" asks again and shows them',
+    async (_, _how, route, shows, failure) => {
+      const replies: Record<string, FakeReply> = {
+        [LIST]: categories,
+        [PAGE]: { status: 1, data: dramas(1, 3) },
+      };
+      const good = replies[route];
+      replies[route] = failure;
+      fakeService.on(PAGE, () => replies[PAGE]);
+      await renderTheatre(() => replies[LIST]);
+      expect(screen.getByText('加载失败')).toBeTruthy();
+      expect(screen.queryByText(shows)).toBeNull();
+
+      replies[route] = good;
+      await fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      await act(async () => {});
+      expect(fakeService.to(route)).toHaveLength(2);
+      expect(screen.getByText(shows)).toBeTruthy();
+      expect(screen.getByText('剧1')).toBeTruthy();
+      expect(screen.queryByText('加载失败')).toBeNull();
+    },
+  );
+
+  it('shows a spinner, not a white page, until the categories come', async () => {
+    let answer: (reply: FakeReply) => void = () => {};
+    fakeService.on(PAGE, { status: 1, data: dramas(1, 3) });
+    await renderTheatre(() => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    expect(screen.getByTestId('load-spinner')).toBeTruthy();
+    await act(async () => answer(categories));
+    expect(screen.queryByTestId('load-spinner')).toBeNull();
+    expect(tabTitles()).toEqual(['全部', '都市', '古装']);
   });
 });
 

@@ -22,6 +22,11 @@ function serveOnePage(first: FakeReply) {
 
 async function renderFeed() {
   await renderScreen('IndexScreen', HomeScreen);
+  await showPager();
+}
+
+/** Lets the replies come, then lays out the pager, if one is shown, and lets it settle. */
+async function showPager() {
   await act(async () => {});
   if (!(await layOutPager(20))) return;
   await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
@@ -130,6 +135,67 @@ describe('loading pages', () => {
     await renderFeed();
     expect(screen.getByText('7')).toBeTruthy();
     expect(screen.getByText('共集')).toBeTruthy();
+  });
+});
+
+describe('the first page', () => {
+  it.each<[string, FakeReply]>([
+    ['no network', { fail: 'network' }],
+    ['a time-out', { fail: 'timeout' }],
+    ['HTTP 500', { http: 500, body: {} }],
+  ])('after %s shows "加载失败"; "重试" asks page 1 again and plays it', async (_, failure) => {
+    let first = failure;
+    fakeService.on('/ApiKecheng/index', (req) => (req.query.pagenum === '1' ? first : pageOf([])));
+    await renderFeed();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(pagenums()).toEqual(['1']);
+
+    first = pageOf([0, 1]);
+    await fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await showPager();
+    expect(pagenums()).toEqual(['1', '1']);
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(playing()).toEqual(['https://media.test/v0.mp4']);
+  });
+
+  it('shows the spinner until page 1 comes, and again while a retry is under way', async () => {
+    const waiting: ((reply: FakeReply) => void)[] = [];
+    fakeService.on('/ApiKecheng/index', () => new Promise((resolve) => waiting.push(resolve)));
+    await renderFeed();
+    expect(screen.getByTestId('load-spinner')).toBeTruthy();
+    await act(async () => waiting.shift()?.({ fail: 'network' }));
+    await fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(screen.getByTestId('load-spinner')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    await act(async () => waiting.shift()?.(pageOf([0, 1])));
+    expect(screen.queryByTestId('load-spinner')).toBeNull();
+    expect(screen.getByText('剧0')).toBeTruthy();
+  });
+
+  it.each<[string, FakeReply, string | null]>([
+    ['a refusal', { status: 0, msg: '服务维护中' }, '服务维护中'],
+    ['an empty page', { status: 1, videoList: [] }, null],
+  ])('after %s stays black, with no spinner and no "重试"', async (_, reply, toast) => {
+    fakeService.on('/ApiKecheng/index', reply);
+    await renderFeed();
+    if (toast !== null) expect(screen.getByText(toast)).toBeTruthy();
+    expect(screen.queryByTestId('load-spinner')).toBeNull();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(pagenums()).toEqual(['1']);
+  });
+
+  it('a failure of a later page offers no "重试": reaching the last page asks it again', async () => {
+    let second: FakeReply = { fail: 'network' };
+    fakeService.on('/ApiKecheng/index', (req) =>
+      req.query.pagenum === '1' ? pageOf([0, 1]) : second,
+    );
+    await renderFeed();
+    await settleOn(1);
+    expect(screen.queryByText('加载失败')).toBeNull();
+    second = pageOf([2]);
+    await settleOn(0);
+    await settleOn(1);
+    expect(pagenums()).toEqual(['1', '2', '2']);
   });
 });
 

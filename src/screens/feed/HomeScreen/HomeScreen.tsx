@@ -12,6 +12,7 @@ import { BarText, ClipPage } from '@/components/ClipPager/ClipPage';
 import { ClipPager, type PagePlace } from '@/components/ClipPager/ClipPager';
 import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
 import { type DialogHandle } from '@/components/DialogScreen/types';
+import { LoadState } from '@/components/LoadState';
 import { colors } from '@/ui/theme';
 import { appVersion } from '@/utils/appVersion';
 import { logFailure } from '@/utils/log';
@@ -25,6 +26,8 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 export function HomeScreen() {
   const navigation = useNavigation<Navigation>();
   const [list, setList] = useState<ClipRecord[]>([]);
+  // Until page 1 has a reply: its load is under way, or it failed without one.
+  const [firstPage, setFirstPage] = useState<'loading' | 'failed' | 'replied'>('loading');
   const pagenum = useRef(1);
   const loading = useRef(false);
   // The page the pager settled on; it opens on page 0 without reporting it.
@@ -38,13 +41,16 @@ export function HomeScreen() {
     if (loading.current) return;
     loading.current = true;
     const page = pagenum.current;
+    if (page === 1) setFirstPage('loading');
     try {
       const reply: unknown = await apiGet('/ApiKecheng/index', { pagenum: page });
       pagenum.current = page + 1;
       const entries = asClipList(asRecord(reply).videoList);
       if (entries.length > 0) setList((old) => [...old, ...entries]);
+      setFirstPage('replied');
     } catch (e) {
       logFailure(`feed load of page ${page} failed`, e);
+      if (page === 1) setFirstPage('failed');
     } finally {
       loading.current = false;
     }
@@ -133,6 +139,15 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <ClipPager data={list} renderPage={renderPage} onPageSelected={onPageSelected} />
+      {/* After a first reply without entries the screen stays plain black. */}
+      {firstPage !== 'replied' && (
+        <LoadState
+          tone="light"
+          failed={firstPage === 'failed'}
+          onRetry={getdata}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
       <DialogScreen ref={refNotice} type="notice" />
       <DialogScreen ref={refShengji} type="shengji" onClose={openDownload} />
     </View>
