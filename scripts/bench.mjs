@@ -21,6 +21,7 @@ const EARLY_CLIPS = 5;
 const WARM_CLIPS = 20;
 const LONG_CLIPS = 200;
 const TIMED_CHANGES = 20;
+const LONG_SESSION_JS_FLAGS = ['--no-opt', '--no-maglev'];
 const NEAR = 2;
 const FEED_PAGE = 10;
 // The long drama of the demo service, paged through as the VIP user so that every episode plays.
@@ -250,9 +251,13 @@ async function startupFigures(origin, executablePath) {
   }
 }
 
-async function browserFigures(origin, executablePath) {
+/**
+ * The feed paged through to clip `lastClip`. `jsFlags` go to V8 beside the ones the heap
+ * figures need.
+ */
+async function browserFigures(origin, executablePath, { lastClip, jsFlags = [] }) {
   const { browser, context } = await openBrowser(origin, executablePath, [
-    '--js-flags=--expose-gc',
+    `--js-flags=${['--expose-gc', ...jsFlags].join(' ')}`,
     '--enable-precise-memory-info',
   ]);
   try {
@@ -302,7 +307,7 @@ async function browserFigures(origin, executablePath) {
     const heaps = {};
     const censuses = {};
     let atClips = null;
-    for (let active = 1; active < LONG_CLIPS; active++) {
+    for (let active = 1; active < lastClip; active++) {
       furthest = active;
       const ms = await nextPage(page);
       if (changeTimes.length < TIMED_CHANGES) changeTimes.push(ms);
@@ -471,52 +476,64 @@ async function main() {
       '0',
       s.uncaught.length === 0,
     );
-    const f = await browserFigures(service.origin, executablePath);
+    const f = await browserFigures(service.origin, executablePath, { lastClip: CLIPS });
+    // The long session runs without V8's optimising compilers: with them, the code they compile
+    // for the app's hot functions grows the heap for a while and then levels off, which says
+    // nothing of what the app keeps alive.
+    const long = await browserFigures(service.origin, executablePath, {
+      lastClip: LONG_CLIPS,
+      jsFlags: LONG_SESSION_JS_FLAGS,
+    });
     report(
       `page change to first frame of the new clip (median of ${f.changeTimes.length})`,
       `${Math.round(median(f.changeTimes))} ms`,
     );
     report(`<video> elements after ${CLIPS} clips`, f.videos, '≤ 3', f.videos <= 3);
     report(`clip pictures after ${CLIPS} clips`, f.pictures, '≤ 7', f.pictures <= 7);
-    const wrong = f.playingAfterChange.filter((n) => n !== 1);
+    // The playing count, far media and console errors are watched over both sessions.
+    const changes = [...f.playingAfterChange, ...long.playingAfterChange];
+    const wrong = changes.filter((n) => n !== 1);
+    const far = [...f.far, ...long.far];
+    const mediaRequests = f.mediaRequests.length + long.mediaRequests.length;
+    const consoleErrors = [...f.consoleErrors, ...long.consoleErrors];
     report(
-      `videos playing at once after each of ${f.playingAfterChange.length} page changes`,
+      `videos playing at once after each of ${changes.length} page changes`,
       wrong.length
         ? `not 1 after ${wrong.length} changes (seen ${[...new Set(wrong)].join(', ')})`
         : 1,
       'exactly 1',
       wrong.length === 0 && f.playingNow === 1,
     );
-    const heapFigure = (late, early, within) => {
-      const growth = ((f.heaps[late] - f.heaps[early]) / f.heaps[early]) * 100;
-      const mb = (clips) => `${(f.heaps[clips] / 1048576).toFixed(1)} MB`;
+    const heapFigure = (heaps, late, early, within, how = '') => {
+      const growth = ((heaps[late] - heaps[early]) / heaps[early]) * 100;
+      const mb = (clips) => `${(heaps[clips] / 1048576).toFixed(1)} MB`;
       report(
-        `JS heap after ${late} clips against after ${early}`,
+        `JS heap after ${late} clips against after ${early}${how}`,
         `${mb(late)} vs ${mb(early)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`,
         `within ${within} %`,
         growth <= within,
       );
     };
-    heapFigure(CLIPS, EARLY_CLIPS, 10);
-    heapFigure(LONG_CLIPS, WARM_CLIPS, 5);
+    heapFigure(f.heaps, CLIPS, EARLY_CLIPS, 10);
+    heapFigure(long.heaps, LONG_CLIPS, WARM_CLIPS, 5, ' (optimising compilers off)');
     report(
-      `requests for media of pages never near the active one (of ${f.mediaRequests.length} media requests)`,
-      f.far.length
-        ? `${f.far.length}: ${f.far
+      `requests for media of pages never near the active one (of ${mediaRequests} media requests)`,
+      far.length
+        ? `${far.length}: ${far
             .slice(0, 5)
             .map((r) => `${r.path} of page ${r.at} while at ${r.furthest}`)
             .join(', ')}`
         : 0,
       '0',
-      f.far.length === 0,
+      far.length === 0,
     );
     report(
       'console errors',
-      f.consoleErrors.length
-        ? `${f.consoleErrors.length}: ${f.consoleErrors.slice(0, 3).join(' | ')}`
+      consoleErrors.length
+        ? `${consoleErrors.length}: ${consoleErrors.slice(0, 3).join(' | ')}`
         : 0,
       '0',
-      f.consoleErrors.length === 0,
+      consoleErrors.length === 0,
     );
     const d = await detailFigures(service.origin, executablePath);
     report('detail: time to the first episode playing', `${Math.round(d.openMs)} ms`);
