@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page, type Request } from '@playwright/test';
 
-import { expectClipInViewPlaying, inView } from './feed';
-import { episodesOf } from './session';
+import { expectClipInViewPlaying, inView, toggleCollectInView } from './feed';
+import { episodesOf, openMyTab, shownButton, shownText, submitSmsLogin } from './session';
 
 /** Whether a request went to the given route of the service's single entry. */
 export function isRoute(req: Request, route: string): boolean {
@@ -60,4 +60,19 @@ export function episodeCell(page: Page, number: number) {
 export async function expectEpisodeInViewPlaying(page: Page, name: string) {
   await inView(page, page.getByText(name, { exact: true }));
   await expectClipInViewPlaying(page);
+}
+
+/**
+ * From the login screen: logs in by SMS code as `phone`, collects the clip in view of the feed
+ * and watches its drama, then shows the member's My tab (the lists there have an entry each).
+ */
+export async function loginWithCollectedAndWatched(page: Page, phone: string) {
+  await submitSmsLogin(page, phone);
+  await page.getByRole('tab', { name: '首页', exact: true }).click();
+  await expectClipInViewPlaying(page);
+  await toggleCollectInView(page);
+  await openDramaFromFeed(page);
+  await shownText(page, '返回').click();
+  await openMyTab(page);
+  await expect(shownButton(page, '设置')).toBeVisible();
 }

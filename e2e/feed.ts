@@ -109,9 +109,10 @@ export function collectButton(page: Page) {
   return inView(page, page.getByRole('button', { name: '收藏', exact: true }));
 }
 
-/** The count shown under the heart of the clip in view. */
+/** The count shown under the heart of the clip in view (the button lies over both). */
 export async function collectCount(page: Page): Promise<string> {
-  return ((await (await collectButton(page)).innerText()) ?? '').trim();
+  const shown = (await collectButton(page)).locator('xpath=..');
+  return ((await shown.innerText()) ?? '').trim();
 }
 
 /** Taps the heart of the clip in view and waits for the count under it to change. */

@@ -30,6 +30,11 @@ function settingsRow(page: Page, label: string) {
   return page.getByRole('button', { name: label, exact: true });
 }
 
+/** What a settings row shows: its button lies over the row, named by the label alone. */
+function settingsRowShown(page: Page, label: string) {
+  return settingsRow(page, label).locator('xpath=..');
+}
+
 test('a guest who taps "我的收藏" is asked to log in, and "去登录" opens the login screen', async ({
   page,
 }) => {
@@ -65,7 +70,7 @@ test('a new nickname shows in settings and on the My tab', async ({ page }) => {
   await page.getByRole('button', { name: '确定', exact: true }).click();
 
   // The form leaves by itself once the service has taken the name.
-  await expect(settingsRow(page, '昵称')).toContainText(nickname);
+  await expect(settingsRowShown(page, '昵称')).toContainText(nickname);
   await headerBack(page).click();
   await expect(shown(page.getByText(nickname, { exact: true }))).toBeVisible();
 });
@@ -93,7 +98,7 @@ test('a password changed with the SMS code lets the user log in with it', async 
 test('an uploaded avatar shows in settings and on the My tab', async ({ page, request }) => {
   await loginFromMyTab(page, '13700000003');
   await openSettings(page);
-  const avatar = settingsRow(page, '头像').locator('img').first();
+  const avatar = settingsRowShown(page, '头像').locator('img').first();
   const before = await avatar.getAttribute('src');
 
   const chooser = page.waitForEvent('filechooser');

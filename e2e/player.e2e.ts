@@ -103,7 +103,7 @@ test('the 100 episodes of a drama: range tabs, the whole title, the last range',
   const tabs = ['1-30', '31-60', '61-90', '91-100'];
   await expect(sheet.getByRole('tab')).toHaveText(tabs);
   await expect(sheet.getByRole('tab', { name: '1-30' })).toHaveAttribute('aria-selected', 'true');
-  await expect(episodeCell(page, 1)).toHaveAttribute('aria-selected', 'true');
+  await expect(episodeCell(page, 1)).toHaveAttribute('aria-current', 'true');
   // The grid sits in the middle of the sheet.
   const sheetBox = (await sheet.boundingBox())!;
   const [left, right] = [

@@ -1,11 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { openDramaFromFeed } from './detail';
-import { expectClipInViewPlaying, openFeed, toggleCollectInView } from './feed';
-import { headerBack, openMyTab, shown, submitSmsLogin } from './session';
+import { loginWithCollectedAndWatched, openDramaFromFeed } from './detail';
+import { openFeed } from './feed';
+import {
+  headerBack,
+  openMyTab,
+  openOn,
+  shown,
+  shownButton as button,
+  shownText as text,
+} from './session';
 
 // Every screen a journey reaches, photographed at phone width for a person to look over after
 // a run. The folder lies in the test output, which git ignores and each run empties.
@@ -26,15 +33,6 @@ async function snap(page: Page, name: string) {
   written.push(name);
 }
 const written: string[] = [];
-
-/** Opens what `control` leads to and waits for `mark` on it. */
-async function openOn(control: Locator, mark: Locator) {
-  await control.click();
-  await expect(mark).toBeVisible();
-}
-
-const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 
 test('every screen of a visit, as a guest and as a member', async ({ page }) => {
   test.setTimeout(180_000);
@@ -90,14 +88,7 @@ test('every screen of a visit, as a guest and as a member', async ({ page }) => 
   }
 
   // A collected drama and a watched one, for the lists further on.
-  await submitSmsLogin(page, MEMBER_PHONE);
-  await page.getByRole('tab', { name: '首页', exact: true }).click();
-  await expectClipInViewPlaying(page);
-  await toggleCollectInView(page);
-  await openDramaFromFeed(page);
-  await text(page, '返回').click();
-  await openMyTab(page);
-  await expect(button(page, '设置')).toBeVisible();
+  await loginWithCollectedAndWatched(page, MEMBER_PHONE);
   await snap(page, '14-my-member');
 
   await openOn(button(page, '设置'), button(page, '退出登录'));

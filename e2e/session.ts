@@ -86,6 +86,19 @@ async function onResponse(watch: ConsoleWatch, res: Response) {
   }
 }
 
+/** Opens what `control` leads to and waits for `mark` on it. */
+export async function openOn(control: Locator, mark: Locator) {
+  await control.click();
+  await expect(mark).toBeVisible();
+}
+
+/** The text `value` as a person sees it (of the screen in front). */
+export const shownText = (page: Page, value: string) =>
+  shown(page.getByText(value, { exact: true }));
+/** The button named `name` as a person sees it (of the screen in front). */
+export const shownButton = (page: Page, name: string) =>
+  shown(page.getByRole('button', { name, exact: true }));
+
 /** Starts watching the page's console for session ids (once per page). */
 export function watchConsole(page: Page) {
   watchOf(page);

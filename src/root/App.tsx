@@ -6,6 +6,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { OverlayHost } from './OverlayHost';
 import { PhoneColumn } from './PhoneColumn';
+import { globalData } from '@/config/globalData';
 import { colors } from '@/ui/theme';
 
 import { navigationRef } from './navigation';
@@ -37,6 +38,10 @@ const registered = Object.entries(screens) as [
   NonNullable<(typeof screens)[RouteName]>,
 ][];
 const linking = appLinking(registered.map(([name]) => name));
+// A screen without a header title still gives the browser tab a name.
+const documentTitle = {
+  formatter: (options?: { title?: string }) => options?.title || globalData.name,
+};
 
 export default function App() {
   useEffect(() => {
@@ -47,7 +52,12 @@ export default function App() {
     <SafeAreaProvider>
       <PhoneColumn>
         <StatusBar barStyle="light-content" />
-        <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          linking={linking}
+          documentTitle={documentTitle}
+        >
           <Stack.Navigator
             initialRouteName="IndexScreen"
             screenOptions={{

@@ -64,7 +64,7 @@ export function IndexScreen() {
       screenOptions={{
         headerShown: false,
         lazy: true,
-        tabBarActiveTintColor: colors.primary,
+        tabBarActiveTintColor: colors.tabActive,
         tabBarInactiveTintColor: colors.tabInactive,
         tabBarAllowFontScaling: false,
         tabBarStyle: { backgroundColor: colors.white },

@@ -2,12 +2,17 @@ import { px2dp } from './px2dp';
 
 /** Colours shared by the screens, named by their use. */
 export const colors = {
-  primary: '#4276fe',
+  /** Buttons, links and marks: dark enough for white text on it and for text on the page. */
+  primary: '#2f63e8',
+  tabActive: '#4276fe',
   tabInactive: '#cecece',
   text: '#111111',
   textSecondary: '#333333',
   textBody: '#555555',
-  textMuted: '#888888',
+  /** Secondary text on white or the page grey, still readable (4.5:1) on both. */
+  textMuted: '#6e6e6e',
+  /** Secondary text on black. */
+  textMutedOnDark: '#888888',
   page: '#f5f6f8',
   white: '#ffffff',
   black: '#000000',

@@ -1,4 +1,4 @@
-import { type RefObject, useRef } from 'react';
+import { type RefObject, useId, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -28,6 +28,7 @@ export function FloatingOperation({ item, refShareView, onLove }: Props) {
   const loved = asNumber(item.islove) === 1;
   // The service toggles the mark: a second tap before the reply would take it back at once.
   const sending = useRef(false);
+  const countId = useId();
 
   async function handleLove() {
     if (sending.current) return;
@@ -57,19 +58,26 @@ export function FloatingOperation({ item, refShareView, onLove }: Props) {
 
   return (
     <View style={styles.column} pointerEvents="box-none">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="收藏"
-        style={styles.button}
-        onPress={handleLove}
-      >
+      <View style={styles.button}>
         <Image
           testID="collect-icon"
           source={loved ? require('@/static/shoucang_h.png') : require('@/static/shoucang.png')}
           style={styles.icon}
         />
-        <Text style={styles.label}>{asText(item.love_num)}</Text>
-      </Pressable>
+        <Text nativeID={countId} style={styles.label}>
+          {asText(item.love_num)}
+        </Text>
+        {/* Laid over the heart and its count, so that the button is named "收藏" alone and the
+            count is read out after the name rather than taken into it. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="收藏"
+          aria-describedby={countId}
+          accessibilityValue={{ text: asText(item.love_num) }}
+          style={StyleSheet.absoluteFill}
+          onPress={handleLove}
+        />
+      </View>
       <Pressable
         accessibilityRole="button"
         style={[styles.button, styles.gap]}

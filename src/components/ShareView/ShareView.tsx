@@ -65,6 +65,8 @@ export function ShareView({ ref }: Props) {
 
   return (
     <Modal
+      // Names the dialog the web draws for the sheet.
+      aria-label="分享"
       transparent
       animationType="none"
       statusBarTranslucent
@@ -72,7 +74,12 @@ export function ShareView({ ref }: Props) {
       onRequestClose={hide}
     >
       <View style={styles.backdrop}>
-        <Pressable style={styles.dismiss} onPress={hide} accessibilityLabel="关闭分享" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭分享"
+          style={styles.dismiss}
+          onPress={hide}
+        />
         <View style={[styles.sheet, { width, paddingBottom: insets.bottom }]}>
           <View style={styles.targets}>
             <Target

@@ -137,6 +137,11 @@ export const VideoPlayer = memo(function VideoPlayer({
       {hasView && currentTime !== 0 && duration !== 0 ? (
         <Slider
           testID="video-slider"
+          aria-label="播放进度"
+          aria-valuemin={0}
+          aria-valuemax={Math.round(duration)}
+          aria-valuenow={Math.round(currentTime)}
+          aria-valuetext={`${formatTime(currentTime)}/${formatTime(duration)}`}
           style={[styles.slider, { bottom: sliderBottom }]}
           minimumValue={0}
           maximumValue={1}

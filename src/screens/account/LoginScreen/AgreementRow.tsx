@@ -18,7 +18,7 @@ export function AgreementRow({
     <View style={styles.agreement}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: agreed }}
+        aria-checked={agreed}
         style={styles.agreeToggle}
         onPress={onToggle}
       >

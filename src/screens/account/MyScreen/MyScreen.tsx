@@ -132,7 +132,7 @@ export function MyScreen() {
         </View>
       ) : (
         <View style={styles.user}>
-          <Pressable accessibilityLabel="头像" onPress={openLogin}>
+          <Pressable accessibilityRole="button" accessibilityLabel="头像" onPress={openLogin}>
             <Image source={require('@/static/default_avatar.png')} style={styles.avatar} />
           </Pressable>
           <Pressable accessibilityRole="button" onPress={openLogin} style={styles.userText}>

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useId, useRef, useState } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as ImagePicker from 'expo-image-picker';
@@ -186,19 +186,24 @@ function Row({
   last?: boolean;
   children: ReactNode;
 }) {
+  const valueId = useId();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.row, !last && styles.rowLine]}
-      onPress={onPress}
-    >
+    <View style={[styles.row, !last && styles.rowLine]}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.right}>
+      <View nativeID={valueId} style={styles.right}>
         {children}
         {!last && <Text style={styles.more}>»</Text>}
       </View>
-    </Pressable>
+      {/* Laid over the whole row, so that the button is named by the label alone and what the
+          row shows is read out after the name rather than taken into it. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-describedby={valueId}
+        style={StyleSheet.absoluteFill}
+        onPress={onPress}
+      />
+    </View>
   );
 }
 

@@ -35,7 +35,12 @@ export function SelectEpisodeView({ visible, onClose, ...sheet }: Props) {
   // A layer of the screen, like the unlock dialog that may follow it at once.
   return (
     <View style={styles.backdrop} accessibilityViewIsModal>
-      <Pressable style={styles.dismiss} onPress={onClose} accessibilityLabel="关闭选集" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭选集"
+        style={styles.dismiss}
+        onPress={onClose}
+      />
       <View
         testID="episode-sheet"
         style={[styles.sheet, { paddingBottom: insets.bottom + px2dp(30) }]}
@@ -70,6 +75,7 @@ function Episodes({ title, list, activeIndex, onSelect }: Omit<Props, 'visible' 
       <Text style={styles.title}>{title}</Text>
       {ranges.length > 1 ? (
         <ScrollView
+          accessibilityRole="tablist"
           horizontal
           showsHorizontalScrollIndicator={false}
           style={styles.tabs}
@@ -138,7 +144,9 @@ const Cell = memo(function Cell({ index, active, locked, onSelect }: CellProps) 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`第${label}集`}
-      aria-selected={active}
+      // A button cannot be "selected" on the web: there the playing one is the current one.
+      accessibilityState={{ selected: active }}
+      aria-current={active}
       style={[styles.cell, active && styles.activeCell]}
       onPress={() => onSelect(index)}
     >

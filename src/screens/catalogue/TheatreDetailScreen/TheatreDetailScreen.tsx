@@ -261,7 +261,7 @@ function isLocked(record: ClipRecord): boolean {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: colors.textMuted, fontSize: px2dp(28) },
+  emptyText: { color: colors.textMutedOnDark, fontSize: px2dp(28) },
   back: { position: 'absolute', left: px2dp(20) },
   barSide: { flexDirection: 'row', alignItems: 'center' },
   barIcon: { width: px2dp(36), height: px2dp(36), marginHorizontal: px2dp(8) },
