@@ -9,7 +9,15 @@ import {
   openEpisodeSheet,
 } from './detail';
 import { inView, openFeed } from './feed';
-import { headerBack, openMyTab, openOn, shown, shownButton, shownText } from './session';
+import {
+  headerBack,
+  loginFromMyTab,
+  openMyTab,
+  openOn,
+  shown,
+  shownButton,
+  shownText,
+} from './session';
 
 // What a screen reader meets on every screen a visit reaches, as axe-core judges it at phone
 // width. A finding of impact "serious" or "critical" fails the journey.
@@ -164,4 +172,27 @@ test('the episode sheet of a long drama, with its range tabs', async ({ page }) 
   await expect(page.getByRole('tab', { name: '31-60', exact: true })).toBeVisible();
   await check(page, report, 'long episode sheet');
   expect(failing(report), 'serious or critical findings').toEqual({});
+});
+
+test('the screens of VIP, payment, earning points and the sign-in', async ({ page }) => {
+  const report: Report = {};
+  await loginFromMyTab(page, '13700000092');
+  await openOn(shownText(page, '您暂未开通VIP'), shownText(page, '开通短剧VIP会员'));
+  await check(page, report, 'vip center');
+  await openOn(shownText(page, '￥9.90 立即开通'), shownText(page, '需支付金额'));
+  await check(page, report, 'pay');
+  await shownButton(page, '立即支付').click();
+  await expect(shownButton(page, '确认支付')).toBeVisible();
+  await check(page, report, 'simulated wechat pay');
+  await shownButton(page, '取消').click();
+  await headerBack(page).click();
+  await headerBack(page).click();
+
+  await openOn(page.getByRole('tab', { name: '剧场', exact: true }), shownText(page, '赚积分'));
+  await openOn(shownText(page, '赚积分'), shownText(page, '做任务赢大奖'));
+  await check(page, report, 'earn points');
+  await headerBack(page).click();
+  await openOn(shownText(page, '签到'), shownText(page, '(连续签到30天获得88积分)'));
+  await check(page, report, 'sign-in');
+  expect(failing(report), 'serious or critical findings, by screen').toEqual({});
 });

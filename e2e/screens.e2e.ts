@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { expect, type Page, test } from '@playwright/test';
 
 import { loginWithCollectedAndWatched, openDramaFromFeed } from './detail';
@@ -13,30 +10,20 @@ import {
   shownButton as button,
   shownText as text,
 } from './session';
+import { snap as snapTo } from './shots';
 
-// Every screen a journey reaches, photographed at phone width for a person to look over after
-// a run. The folder lies in the test output, which git ignores and each run empties.
-const SHOTS = path.join(__dirname, '..', 'test-results', 'screens');
+// Every screen a journey reaches, photographed (see ./shots) for a person to look over.
 // A member of this journey's own, so that what it collects and watches touches no other's.
 const MEMBER_PHONE = '13700000090';
 
-/** Waits for the pictures in view to arrive, then writes the page as `name`. */
 async function snap(page: Page, name: string) {
-  await page
-    .waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, {
-      timeout: 5000,
-    })
-    .catch(() => {});
-  // The toasts and spinners of a change of screen come and go within this.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  await snapTo(page, name);
   written.push(name);
 }
 const written: string[] = [];
 
 test('every screen of a visit, as a guest and as a member', async ({ page }) => {
   test.setTimeout(180_000);
-  fs.mkdirSync(SHOTS, { recursive: true });
   await page.setViewportSize({ width: 390, height: 844 });
 
   await openFeed(page);

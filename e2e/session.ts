@@ -19,6 +19,8 @@ const seeded = (key: keyof typeof ACCOUNTS) =>
 export const DEMO_PHONE = seeded('demoPhone');
 /** The seeded user without VIP: 100 points, every paid episode locked at first. */
 export const PLAIN_PHONE = seeded('demo2Phone');
+/** Another seeded user like that one (balance 100.00): the journey that buys VIP uses it alone. */
+export const BUYER_PHONE = seeded('demo3Phone');
 /** The password of both seeded users. */
 export const DEMO_PASSWORD = seeded('demoPassword');
 /** The code the service takes for every number. */

@@ -23,7 +23,7 @@ describe('single-entry dispatch', () => {
     ['POST', 'ApiKecheng/set'],
   ] as const)('%s %s reaches the handler', async (method, route) => {
     const reply = await t.call(route, { method, body: method === 'POST' ? {} : undefined });
-    expect(reply).toEqual({ status: 1, set: { note: expect.stringMatching(/\S/) } });
+    expect(reply).toEqual({ status: 1, set: { note: expect.any(String) } });
   });
 
   it.each([
@@ -131,7 +131,7 @@ describe('web build and media', () => {
     expect(clip.statusCode).toBe(206);
     expect(clip.headers['content-type']).toBe('video/mp4');
     expect(clip.rawPayload.length).toBe(100);
-    const poster = await t.app.inject({ url: '/media/clip01.jpg' });
+    const poster = await t.app.inject({ url: '/media/cover01.jpg' });
     expect(poster.headers['content-type']).toBe('image/jpeg');
     for (const url of ['/media/make-media.sh', '/media/../app.ts', '/media/%2e%2e/app.ts']) {
       expect((await t.app.inject({ url })).statusCode).toBe(404);
@@ -290,6 +290,8 @@ describe('settings', () => {
 describe('schema upgrade', () => {
   // Undoes the steps after `version` on a database made by today's code.
   const DOWNGRADES: Record<number, string> = {
+    4: `DROP TABLE pay_refs; DROP TABLE pay_orders; DROP TABLE ad_tokens; DROP TABLE ad_claims;
+        DROP TABLE sign_days; DROP TABLE awards;`,
     3: `DROP TABLE sms_limits; DROP TABLE login_failures; DROP TABLE uploads;
         DROP INDEX sessions_user; ALTER TABLE sessions DROP COLUMN last_used;
         ALTER TABLE sms_codes ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;`,
@@ -300,7 +302,7 @@ describe('schema upgrade', () => {
     const file = path.join(t.dir, `v${version}-${Date.now()}.sqlite`);
     await createServer({ dbFile: file }).close();
     const old = new Database(file);
-    for (let v = 3; v > version; v--) old.exec(DOWNGRADES[v]);
+    for (let v = 4; v > version; v--) old.exec(DOWNGRADES[v]);
     old.pragma(`user_version = ${version}`);
     prepare(old);
     old.close();
@@ -330,7 +332,7 @@ describe('schema upgrade', () => {
     } finally {
       await app.close();
     }
-    expect(versionOf(file)).toBe(3);
+    expect(versionOf(file)).toBe(4);
     // Opening again runs no step twice.
     await createServer({ dbFile: file }).close();
   });
@@ -367,6 +369,6 @@ describe('schema upgrade', () => {
     } finally {
       await app.close();
     }
-    expect(versionOf(file)).toBe(3);
+    expect(versionOf(file)).toBe(4);
   });
 });

@@ -13,6 +13,7 @@ import { fail, type Ctx, type Params, type Reply, type UploadedFile } from './ap
 import { userForSession } from './auth';
 import { defaultSettings, parseOrigin, sessionIdleMs, type Settings } from './config';
 import { openStore } from './db';
+import { registerPayPage } from './payPage';
 import { findHandler } from './routes';
 import { seedIfEmpty } from './seed';
 import { registerSharePage } from './sharePage';
@@ -154,6 +155,8 @@ export function createServer(options: ServerOptions = {}) {
 
   // Shared drama links open the drama in the web app.
   registerSharePage(app);
+  // The web payment channel's page.
+  registerPayPage(app, { db, now });
 
   // Sync handlers that return nothing: sendFile finishes on its own, and a
   // returned reply would be awaited as a thenable.

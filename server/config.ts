@@ -18,6 +18,8 @@ export interface Settings {
   demoPassword: string;
   /** A second demo account, without VIP; it shares the demo password. */
   demo2Phone: string;
+  /** A third, like the second: the browser tests buy VIP with it, leaving the second's locks. */
+  demo3Phone: string;
   demoSmsCode: string;
   appLatestVersion: string;
   appAndroidUrl: string;
@@ -42,6 +44,7 @@ export function defaultSettings(): Settings {
     demoPhone: DEMO.demoPhone.value,
     demoPassword: DEMO.demoPassword.value,
     demo2Phone: DEMO.demo2Phone.value,
+    demo3Phone: DEMO.demo3Phone.value,
     demoSmsCode: DEMO.demoSmsCode.value,
     appLatestVersion: '1.0.0',
     appAndroidUrl: '',
@@ -81,6 +84,13 @@ export function loadSettings(env: NodeJS.ProcessEnv, argv: readonly string[] = [
       `${phone2Var} must be a mainland mobile number other than ${phoneVar}, got ${env[phone2Var]}`,
     );
   }
+  const phone3Var = DEMO.demo3Phone.env;
+  const demo3Phone = normalizeTel(demo('demo3Phone'));
+  if (!demo3Phone || demo3Phone === demoPhone || demo3Phone === demo2Phone) {
+    throw new Error(
+      `${phone3Var} must be a mainland mobile number other than ${phoneVar} and ${phone2Var}, got ${env[phone3Var]}`,
+    );
+  }
   const sessionDays = env.QELVANO_SESSION_DAYS
     ? Number(env.QELVANO_SESSION_DAYS)
     : base.sessionDays;
@@ -108,6 +118,7 @@ export function loadSettings(env: NodeJS.ProcessEnv, argv: readonly string[] = [
     demoPhone,
     demoPassword: demo('demoPassword'),
     demo2Phone,
+    demo3Phone,
     demoSmsCode: demo('demoSmsCode'),
     appLatestVersion: env.APP_LATEST_VERSION || base.appLatestVersion,
     appAndroidUrl: env.APP_ANDROID_URL ?? base.appAndroidUrl,

@@ -24,6 +24,25 @@ export interface UserRow {
   random_str: string;
 }
 
+export interface PayOrderRow {
+  id: number;
+  user_id: number;
+  /** The VIP plan bought (its `type`). */
+  plan_type: number;
+  title: string;
+  money_cents: number;
+  /** Points part of the price. */
+  score: number;
+  /** VIP days the order grants. */
+  days: number;
+  /** 0 pending, 1 paid. */
+  status: number;
+  /** The road that paid it: "balance", "wechat", "alipay" or "web". */
+  paid_via: string;
+  paid_at: number;
+  created: number;
+}
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
@@ -160,6 +179,60 @@ const MIGRATIONS: string[] = [
    INSERT OR IGNORE INTO uploads (name, user_id, created)
      SELECT substr(headimg, length('/media/uploads/') + 1), id, created FROM users
       WHERE headimg LIKE '/media/uploads/%';`,
+  // 4: VIP pay orders, reward claims, daily sign-ins and one-off rewards.
+  `CREATE TABLE pay_orders (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     plan_type INTEGER NOT NULL,
+     title TEXT NOT NULL,
+     money_cents INTEGER NOT NULL,
+     score INTEGER NOT NULL DEFAULT 0,
+     days INTEGER NOT NULL,
+     status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1)),
+     paid_via TEXT NOT NULL DEFAULT '',
+     paid_at INTEGER NOT NULL DEFAULT 0,
+     created INTEGER NOT NULL
+   );
+   CREATE INDEX pay_orders_user ON pay_orders (user_id, created);
+   -- What an order is known by outside the service (prepay id, trade number, web page token);
+   -- only a hash is kept, as with sessions.
+   CREATE TABLE pay_refs (
+     ref_hash TEXT PRIMARY KEY,
+     order_id INTEGER NOT NULL REFERENCES pay_orders(id) ON DELETE CASCADE,
+     channel TEXT NOT NULL CHECK (channel IN ('wechat', 'alipay', 'web')),
+     created INTEGER NOT NULL
+   );
+   CREATE INDEX pay_refs_order ON pay_refs (order_id);
+   -- The time texts handed out with the video tasks; each grants one reward.
+   CREATE TABLE ad_tokens (
+     token TEXT PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     created INTEGER NOT NULL,
+     used INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE INDEX ad_tokens_user ON ad_tokens (user_id, created);
+   -- Granted video rewards; day is the China-time day number.
+   CREATE TABLE ad_claims (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     task INTEGER NOT NULL,
+     day INTEGER NOT NULL,
+     created INTEGER NOT NULL
+   );
+   CREATE INDEX ad_claims_day ON ad_claims (user_id, day, task);
+   CREATE TABLE sign_days (
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     day INTEGER NOT NULL,
+     created INTEGER NOT NULL,
+     PRIMARY KEY (user_id, day)
+   );
+   -- Rewards a user gets at most once per kind ("invite", "sign30:<first day of the run>").
+   CREATE TABLE awards (
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     kind TEXT NOT NULL,
+     created INTEGER NOT NULL,
+     PRIMARY KEY (user_id, kind)
+   );`,
 ];
 
 /**

@@ -1,17 +1,25 @@
 import type { Controller, Handler } from './api';
+import { ad } from './controllers/ad';
 import { adnew } from './controllers/adnew';
 import { imageupload } from './controllers/imageupload';
 import { index } from './controllers/index';
 import { kecheng } from './controllers/kecheng';
+import { money } from './controllers/money';
 import { my } from './controllers/my';
+import { pay } from './controllers/pay';
+import { sign } from './controllers/sign';
 
 // Controller name → its actions. New controllers are added here.
 const CONTROLLERS: Record<string, Controller> = {
+  ApiAd: ad,
   ApiAdNew: adnew,
   ApiImageupload: imageupload,
   ApiIndex: index,
   ApiKecheng: kecheng,
+  ApiMoney: money,
   ApiMy: my,
+  ApiPay: pay,
+  ApiSign: sign,
 };
 
 const TABLE = new Map<string, Handler>(

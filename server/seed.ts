@@ -59,6 +59,7 @@ const LONG_DRAMA_EPISODES = 100;
 export const EPISODE_PRICE = 10;
 export const DEMO_START_SCORE = 100;
 const DEMO_START_MONEY_CENTS = 1250;
+const DEMO2_START_MONEY_CENTS = 10000;
 const VIP_YEAR = 365 * 24 * 3600;
 
 const clipNo = (n: number): string => String((n % CLIP_COUNT) + 1).padStart(2, '0');
@@ -110,26 +111,38 @@ export function seedIfEmpty(db: Store, settings: Settings, nowMs: number): boole
     });
     const demo = addUser(db, settings.demoPhone, settings.demoPassword, '演示用户', now);
     db.run(
-      'UPDATE users SET vip_time = ?, vip_name = ?, money_cents = ? WHERE id = ?',
+      'UPDATE users SET vip_time = ?, vip_name = ? WHERE id = ?',
       now + VIP_YEAR,
       '年度会员',
-      DEMO_START_MONEY_CENTS,
       demo,
     );
-    db.run(
-      `INSERT INTO money_log (user_id, delta_cents, after_cents, remark, created)
-       VALUES (?, ?, ?, ?, ?)`,
-      demo,
-      DEMO_START_MONEY_CENTS,
-      DEMO_START_MONEY_CENTS,
-      '新人红包',
-      now,
-    );
-    if (settings.demo2Phone !== settings.demoPhone) {
-      addUser(db, settings.demo2Phone, settings.demoPassword, '演示用户二', now);
+    giveStartMoney(db, demo, DEMO_START_MONEY_CENTS, now);
+    // Members without VIP, with enough balance to buy a plan by balance.
+    const plain: [string, string][] = [
+      [settings.demo2Phone, '演示用户二'],
+      [settings.demo3Phone, '演示用户三'],
+    ];
+    for (const [tel, nickname] of plain) {
+      if (tel === settings.demoPhone || db.get('SELECT 1 FROM users WHERE tel = ?', tel)) continue;
+      const id = addUser(db, tel, settings.demoPassword, nickname, now);
+      giveStartMoney(db, id, DEMO2_START_MONEY_CENTS, now);
     }
   });
   return true;
+}
+
+/** A starting balance of a demo account, written to the money ledger as well. */
+function giveStartMoney(db: Store, userId: number, cents: number, now: number): void {
+  db.run('UPDATE users SET money_cents = ? WHERE id = ?', cents, userId);
+  db.run(
+    `INSERT INTO money_log (user_id, delta_cents, after_cents, remark, created)
+     VALUES (?, ?, ?, ?, ?)`,
+    userId,
+    cents,
+    cents,
+    '新人红包',
+    now,
+  );
 }
 
 /** A demo account with its starting points, written to the points ledger as well. */

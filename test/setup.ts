@@ -12,6 +12,11 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // The app's own native modules do not exist in tests: every bridge runs its simulator.
 jest.mock('@/native/nativeModule', () => ({ optionalNativeModule: () => undefined }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+// The web view's own module has no native side here.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
 
 const realError = console.error;
 const realWarn = console.warn;

@@ -1,5 +1,6 @@
 import { fail, ok, type Controller } from '../api';
 import { episodeOpen, findEpisode, recordUnlock } from '../episodes';
+import { claimReward } from './ad';
 
 // Days are counted in China time (UTC+8, no daylight saving), as the app's users live them.
 const DAY_S = 24 * 3600;
@@ -31,4 +32,7 @@ export const adnew: Controller = {
       return ok({ msg: '解锁成功' });
     });
   },
+
+  /** The reward claim the earn-points screen sends when a task's video has run to its end. */
+  lookadnew: claimReward,
 };

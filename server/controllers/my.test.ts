@@ -70,7 +70,7 @@ describe('user record', () => {
 
   it('gives the second demo user no VIP, and ends a VIP when its time has passed', async () => {
     const second = (await userinfo(await t.login(DEMO2.tel, DEMO2.pwd))).data;
-    expect(second).toMatchObject({ vip_time: 0, vip_name: '', is_vip1: 0, money: '0.00' });
+    expect(second).toMatchObject({ vip_time: 0, vip_name: '', is_vip1: 0, money: '100.00' });
     expect(second.score).toBeGreaterThanOrEqual(30);
 
     t.advance((YEAR + 1) * 1000);

@@ -9,6 +9,8 @@ import {
 import { formatMoney, type UserRow } from '../db';
 import { isVip } from '../episodes';
 import { ownUploadPath } from '../uploads';
+import { grantScore, INVITE_GOAL, INVITE_REWARD } from './ad';
+import { planRecord, VIP_PLANS } from './pay';
 
 const NICKNAME_MAX = 20;
 
@@ -144,5 +146,37 @@ export const my: Controller = {
     if (db.get('SELECT 1 FROM users WHERE tel = ?', tel)) return fail('该手机号已注册');
     db.run('UPDATE users SET tel = ? WHERE id = ?', tel, user.id);
     return ok({ msg: '手机号修改成功' });
+  },
+
+  /** The VIP plans; a guest gets them too, with an empty user record. */
+  vipcenter({ user, mediaUrl }) {
+    return ok({
+      userinfo: user
+        ? { id: user.id, headimg: avatar(user, mediaUrl), nickname: user.nickname }
+        : {},
+      viptext: VIP_PLANS.map(planRecord),
+    });
+  },
+
+  /** The invite task's reward, once, when enough friends registered with the user's invitation. */
+  shareaward({ db, user, now }) {
+    if (!user) return fail('请先登录');
+    return db.tx(() => {
+      if (db.get("SELECT 1 FROM awards WHERE user_id = ? AND kind = 'invite'", user.id)) {
+        return fail('奖励已领取');
+      }
+      const { n } = db.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM users WHERE pid = ?',
+        user.id,
+      )!;
+      if (n < INVITE_GOAL) return fail(`邀请满${INVITE_GOAL}位好友才能领取`);
+      db.run(
+        "INSERT INTO awards (user_id, kind, created) VALUES (?, 'invite', ?)",
+        user.id,
+        Math.floor(now() / 1000),
+      );
+      grantScore(db, user.id, INVITE_REWARD, '邀请奖励', now());
+      return ok({ msg: '领取成功' });
+    });
   },
 };

@@ -17,6 +17,10 @@ import { ArticleScreen } from '@/screens/info/ArticleScreen/ArticleScreen';
 import { GuideScreen } from '@/screens/info/GuideScreen/GuideScreen';
 import { IndexScreen } from './IndexScreen';
 import { ResultScreen } from '@/screens/info/ResultScreen/ResultScreen';
+import { EarnScoreScreen } from '@/screens/rewards/EarnScoreScreen/EarnScoreScreen';
+import { MyVipCenterScreen } from '@/screens/rewards/MyVipCenterScreen/MyVipCenterScreen';
+import { PayScreen } from '@/screens/rewards/PayScreen/PayScreen';
+import { SignInScreen } from '@/screens/rewards/SignInScreen/SignInScreen';
 import { TestScreen } from '@/screens/info/TestScreen/TestScreen';
 
 import { type RouteName } from '@/config/routes';
@@ -35,6 +39,11 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   SearchScreen,
   MyCollectScreen,
   MyHistoryScreen,
+  // rewards and money
+  PayScreen,
+  EarnScoreScreen,
+  SignInScreen,
+  MyVipCenterScreen,
   // account
   LoginScreen,
   MyScreen,

@@ -1,13 +1,41 @@
 import { Platform } from 'react-native';
 
+import { apiPost, isFailure } from '@/api/ApiClient';
+import { asRecord, asText } from '@/api/read';
 import { AdManager, configureAds } from '@/native/ads';
 import { bindClipboard } from '@/native/clipboard';
+import {
+  configurePaySimulator,
+  paySimulatorInUse,
+  type PaySimulatorBinding,
+} from '@/native/payments';
 import { WeChatModule } from '@/native/wechat';
 import { log, logFailure } from '@/utils/log';
 import { getStorageSync } from '@/utils/storage';
 
 import { globalData } from '@/config/globalData';
 import { settings } from '@/config/settings';
+
+/** The demo service's stand-ins for the payment networks, used by the pay simulators. */
+const demoPayments: PaySimulatorBinding = {
+  async lookup(channel, ref) {
+    try {
+      const reply = asRecord(await apiPost('/ApiPay/demoquery', { channel, ref }));
+      if (isFailure(reply)) return null;
+      return { money: asText(reply.money), title: asText(reply.title) };
+    } catch (e) {
+      logFailure('demoquery failed', e);
+      return null;
+    }
+  },
+  async settle(channel, ref, paid) {
+    try {
+      await apiPost('/ApiPay/demonotify', { channel, ref, paid });
+    } catch (e) {
+      logFailure('demonotify failed', e);
+    }
+  },
+};
 
 /**
  * The bridges get their settings on every platform; Android also registers WeChat and the ad
@@ -16,6 +44,7 @@ import { settings } from '@/config/settings';
 export function startBridges(): void {
   configureAds({ rewardCodeId: settings.rewardCodeId, simulatedSeconds: settings.simAdSeconds });
   bindClipboard();
+  if (paySimulatorInUse()) configurePaySimulator(demoPayments);
   if (Platform.OS !== 'android') return;
   Promise.resolve(WeChatModule.registerApp(settings.wechatAppId))
     .then((res) => log('registerApp', res))

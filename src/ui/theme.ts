@@ -40,6 +40,15 @@ export const colors = {
   adBackground: '#101018',
   /** The part of a progress slider over a clip that has not been played yet. */
   sliderTrack: 'rgba(255,255,255,0.35)',
+  /** The dark panels of the VIP center, under `gold` text. */
+  vipDark: '#2b2a36',
+  /** Prices and the chosen plan's frame on light VIP cards (4.5:1 on white and `cream`). */
+  vipBrown: '#8a5a10',
+  /** Payment method marks and the simulated pay sheets, all under white text (4.5:1). */
+  payWechat: '#08803f',
+  payAlipay: '#1463d6',
+  payBalance: '#b85c00',
+  payCash: '#c2410c',
 };
 
 /** Recurring sizes of the 750-unit design, already in screen units. */

@@ -7,3 +7,6 @@ export type * from './types';
 
 export const WeChatModule: WeChatModuleApi =
   optionalNativeModule<WeChatModuleApi>('WeChatModule') ?? wechatSimulator;
+
+/** Whether WeChat (and its payments) is the simulator. */
+export const wechatSimulated = WeChatModule === wechatSimulator;

@@ -7,10 +7,15 @@ import { overlay } from '@/utils/overlay';
 import { showToast } from '@/utils/toast';
 
 import { emit } from '../events';
+import { lookupOrder, settleOrder } from '../payments/binding';
+import { askToPay } from '../payments/PaySheet';
 
 import { type WeChatModuleApi } from './types';
 
 // Stands in for WeChat where the app's native module is absent, raising the same events.
+
+/** The `type` WeChat gives the answer to a pay request. */
+const PAY_RESP = 'PayReq.Resp';
 
 function authorizationDialog(onAnswer: (granted: boolean) => void) {
   const id = overlay.push(
@@ -61,8 +66,24 @@ export const wechatSimulator: WeChatModuleApi = {
   launchMiniProgram(options) {
     log('simulated mini program launch', options.userName, options.path);
   },
-  async pay() {
-    setTimeout(() => emit('WeChat_Resp', { errCode: 0, type: 'pay' }), 0);
+  async pay({ prepayId }) {
+    // WeChat turns a request without its prepay id away before showing anything.
+    if (!prepayId) {
+      emit('WeChat_Resp', { errCode: -1, errStr: '支付参数错误', type: PAY_RESP });
+      return;
+    }
+    // The pay request carries no amount: the service tells it from the prepay id.
+    const paid = await askToPay({
+      channelName: '微信支付',
+      color: colors.payWechat,
+      summary: lookupOrder('wechat', prepayId),
+    });
+    // The service hears first, as it would from WeChat, so the order is settled by the event.
+    await settleOrder('wechat', prepayId, paid);
+    emit(
+      'WeChat_Resp',
+      paid ? { errCode: 0, type: PAY_RESP } : { errCode: -2, errStr: '用户取消', type: PAY_RESP },
+    );
   },
   async sendAuthRequest() {
     authorizationDialog((granted) =>

@@ -1,0 +1,266 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { apiGet, apiPost, isFailure } from '@/api/ApiClient';
+import { asNumber, asRecord, asRecordList, asText, type Rec } from '@/api/read';
+import { openRoute } from '@/config/openRoute';
+import { type RootStackParamList } from '@/config/routes';
+import { useAdGatedAction } from '@/components/hooks/useAdGatedAction';
+import { useMountedTimers } from '@/components/hooks/useMountedTimers';
+import { useRequest } from '@/components/hooks/useRequest';
+import { LoadState } from '@/components/LoadState';
+import { PointsHead } from '@/components/PointsHead';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { px2dp } from '@/ui/px2dp';
+import { Text } from '@/ui/Text';
+import { colors, sizes } from '@/ui/theme';
+import { appVersion } from '@/utils/appVersion';
+import { logFailure } from '@/utils/log';
+import { showToast } from '@/utils/toast';
+
+import { claimText, type TaskType } from './claim';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'EarnScoreScreen'>;
+
+interface AdInfo {
+  /** Points of the invite task. */
+  score: number;
+  datalist: Rec[];
+  describe: string;
+  timestr: string;
+}
+
+const NO_AD_INFO: AdInfo = { score: 0, datalist: [], describe: '', timestr: '' };
+const INVITES_NEEDED = 10;
+const SYSTEM_ERROR = '系统异常，请联系管理员';
+
+function readAdInfo(reply: unknown): AdInfo {
+  const body = asRecord(reply);
+  if (isFailure(body)) return NO_AD_INFO;
+  const score = asNumber(body.score);
+  return {
+    score: Number.isFinite(score) ? score : 0,
+    datalist: asRecordList(body.datalist),
+    describe: asText(body.describe),
+    timestr: asText(body.timestr),
+  };
+}
+
+/** A count of a task row; an absent one reads 0 rather than leaving a gap in the line. */
+const count = (value: unknown) => asText(value) || '0';
+
+/** "name+score (read/total)". */
+function taskLine(task: Rec): string {
+  return `${asText(task.name)}+${count(task.score)} (${count(task.read)}/${count(task.total)})`;
+}
+
+function taskType(task: Rec): TaskType | undefined {
+  return typeof task.type === 'number' || typeof task.type === 'string' ? task.type : undefined;
+}
+
+/** Tasks that earn points: the invite reward and the rewarded videos the service lists. */
+export function EarnScoreScreen({ navigation }: Props) {
+  const userLoad = useRequest(
+    async () => {
+      const reply = asRecord(await apiGet('/ApiMy/userinfo'));
+      return isFailure(reply) ? {} : asRecord(reply.data);
+    },
+    // Back from the account or poster screen, the points and invitations may have changed.
+    { onFocus: true, label: 'userinfo failed' },
+  );
+  const adLoad = useRequest(async () => readAdInfo(await apiGet('/ApiAd/index')), {
+    onFocus: true,
+    label: 'ad tasks failed',
+  });
+  const user: Rec = userLoad.data ?? {};
+  const ad = adLoad.data ?? NO_AD_INFO;
+  const [version] = useState(appVersion);
+  const currentTask = useRef<TaskType | undefined>(undefined);
+  const timers = useMountedTimers();
+
+  useEffect(() => {
+    // Only the service learns the version here: this screen never offers an upgrade.
+    apiPost('/ApiIndex/appupdate', { version }).catch((e) => logFailure('appupdate failed', e));
+  }, [version]);
+
+  const getInit = () => {
+    void userLoad.reload();
+    void adLoad.reload();
+  };
+
+  const showResult = (messages: unknown) => {
+    if (timers.isMounted()) navigation.navigate('ResultScreen', { type: '4', messages });
+  };
+
+  const onadRewardedClose = async () => {
+    const type = currentTask.current;
+    const data =
+      type === undefined ? undefined : claimText(asText(user.random_str), type, ad.timestr);
+    // Without its prefix or time text (logged out, tasks not loaded) a claim can only be refused.
+    if (data === undefined) {
+      showResult(SYSTEM_ERROR);
+      return;
+    }
+    let reply: Rec;
+    try {
+      reply = asRecord(await apiPost('/ApiAdNew/lookadnew', { data }));
+    } catch (e) {
+      logFailure('reward claim failed', e);
+      reward.release();
+      return;
+    }
+    reward.release(3000);
+    getInit();
+    const msg = asText(reply.msg);
+    // A reply without a status (not JSON, say) granted nothing that the user could be told of.
+    const granted = !isFailure(reply) && Number.isFinite(asNumber(reply.status));
+    showResult(msg !== '' ? msg : granted ? '奖励成功' : SYSTEM_ERROR);
+  };
+
+  const reward = useAdGatedAction({
+    action: onadRewardedClose,
+    rewardDelayMs: 1000,
+    onVideoError: showResult,
+    label: 'reward claim failed',
+  });
+
+  const handleRewardedVideo = (task: Rec) => {
+    currentTask.current = taskType(task);
+    reward.start();
+  };
+
+  const childAuth = asNumber(user.child_auth);
+  const invited = Number.isFinite(childAuth) ? Math.trunc(childAuth) : 0;
+
+  const handleLqYq = async () => {
+    if (invited < INVITES_NEEDED) {
+      openRoute(navigation, 'MyPosterScreen');
+      return;
+    }
+    try {
+      const msg = asText(asRecord(await apiGet('/ApiMy/shareaward')).msg);
+      if (msg !== '') showToast({ title: msg });
+      getInit();
+    } catch (e) {
+      logFailure('share award failed', e);
+    }
+  };
+
+  if (adLoad.data === undefined && (adLoad.loading || adLoad.failed)) {
+    return (
+      <View style={styles.screen}>
+        <LoadState failed={adLoad.failed} onRetry={getInit} />
+      </View>
+    );
+  }
+
+  const score = asText(user.score);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <PointsHead
+        withArrow
+        score={score}
+        onPress={() => openRoute(navigation, 'MyAccountScreen')}
+      />
+
+      <View style={styles.card}>
+        <Text style={styles.heading} accessibilityRole="header">
+          做任务赢大奖
+        </Text>
+        <TaskRow
+          icon={require('@/static/icon_invite.png')}
+          title={`邀请好友(${invited}/${INVITES_NEEDED})`}
+          detail={`邀请${INVITES_NEEDED}个可领取${ad.score}积分`}
+          button={invited >= INVITES_NEEDED ? '领取' : '邀请'}
+          onPress={handleLqYq}
+        />
+        {ad.datalist.map((task, i) => (
+          <TaskRow
+            key={i}
+            icon={require('@/static/icon_score.png')}
+            title={taskLine(task)}
+            detail="观看完整视频获得积分奖励"
+            button="看视频"
+            label={`看视频，${asText(task.name)}`}
+            onPress={() => handleRewardedVideo(task)}
+          />
+        ))}
+      </View>
+
+      {ad.describe !== '' && <Text style={styles.notice}>{ad.describe}</Text>}
+    </ScrollView>
+  );
+}
+
+function TaskRow({
+  icon,
+  title,
+  detail,
+  button,
+  label,
+  onPress,
+}: {
+  icon: ImageSourcePropType;
+  title: string;
+  detail: string;
+  button: string;
+  label?: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <Image source={icon} style={styles.rowIcon} />
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        <Text style={styles.rowDetail}>{detail}</Text>
+      </View>
+      <PrimaryButton
+        title={button}
+        accessibilityLabel={label}
+        height={px2dp(60)}
+        style={styles.rowButton}
+        textStyle={styles.rowButtonText}
+        onPress={onPress}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  content: { padding: sizes.gutter },
+  card: {
+    marginTop: px2dp(30),
+    borderRadius: px2dp(20),
+    backgroundColor: colors.white,
+    paddingHorizontal: sizes.gutter,
+    paddingBottom: px2dp(10),
+  },
+  heading: {
+    color: colors.text,
+    fontSize: px2dp(32),
+    fontWeight: 'bold',
+    paddingVertical: px2dp(30),
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: px2dp(24),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  rowIcon: { width: px2dp(72), height: px2dp(72) },
+  rowText: { flex: 1, marginHorizontal: px2dp(20) },
+  rowTitle: { color: colors.text, fontSize: sizes.bodyText },
+  rowDetail: { color: colors.textMuted, fontSize: sizes.smallText, marginTop: px2dp(8) },
+  rowButton: { paddingHorizontal: px2dp(30), minWidth: px2dp(140) },
+  rowButtonText: { fontSize: sizes.smallText },
+  notice: {
+    marginTop: px2dp(30),
+    color: colors.primary,
+    fontSize: sizes.smallText,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,254 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { apiPost, isFailure } from '@/api/ApiClient';
+import { asNumber, asRecord, asText, isRecord, type Rec } from '@/api/read';
+import { type RootStackParamList } from '@/config/routes';
+import { useRequest } from '@/components/hooks/useRequest';
+import { LoadState } from '@/components/LoadState';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { isViewableAddress } from '@/components/WebView/address';
+import { WebView } from '@/components/WebView/WebView';
+import { Alipay } from '@/native/alipay';
+import { listen } from '@/native/events';
+import { WeChatModule } from '@/native/wechat';
+import { px2dp } from '@/ui/px2dp';
+import { Text } from '@/ui/Text';
+import { colors, sizes } from '@/ui/theme';
+import { alert } from '@/utils/alert';
+import { log, logFailure } from '@/utils/log';
+import { showToast } from '@/utils/toast';
+import { showModal } from '@/utils/utils';
+
+import { PayMethods } from './PayMethods';
+import {
+  ALIPAY,
+  BALANCE,
+  defaultTypeid,
+  isChannel,
+  isEmptyData,
+  readPayData,
+  WECHAT_PAY,
+} from './payOrder';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PayScreen'>;
+
+const PAY = '/ApiPay/pay';
+const MINI_PROGRAM_PATH = '/pages/payIndex/payIndex?rc_result=';
+
+/**
+ * Whether an SDK may be handed the reply. A refusal (the client has shown its message), a reply
+ * that is not a record and a failed submission carry nothing to pay with.
+ */
+function isPayable(reply: unknown): reply is Rec {
+  return isRecord(reply) && !isFailure(reply);
+}
+
+/**
+ * Pays one pay order by the method the user picks. Whether it is paid is the service's
+ * business alone: the screen neither reports back nor leaves by itself.
+ */
+export function PayScreen({ route }: Props) {
+  const { id } = route.params;
+  const [typeid, setTypeid] = useState(0);
+  // Of the last channel row tapped; a built-in row leaves it as it was.
+  const [paytype, setPaytype] = useState(NaN);
+  const [webUrl, setWebUrl] = useState('');
+  // Set while a submission is under way. A web channel keeps it (unless its reply had no data):
+  // the pay button stays inert until the screen is opened again.
+  const submitting = useRef(false);
+
+  const { data, loading, failed, reload } = useRequest(
+    async () => readPayData(await apiPost(PAY, { orderid: id, isSuccess: true })),
+    { label: 'pay order load failed', onData: (loaded) => setTypeid(defaultTypeid(loaded)) },
+  );
+
+  // Any answer from WeChat ends the payment as far as this screen knows; the service decides.
+  useEffect(() => listen('WeChat_Resp', () => showToast({ title: '付款完成' })), []);
+
+  const openWebView = (url: string) => {
+    if (isViewableAddress(url)) setWebUrl(url);
+  };
+
+  const launchMiniProgram = (payment: unknown) => {
+    if (!isRecord(payment)) {
+      log('pay: mini program data is not a record');
+      return;
+    }
+    WeChatModule.launchMiniProgram({
+      userName: asText(payment.original_id),
+      path: MINI_PROGRAM_PATH + JSON.stringify(payment),
+    });
+  };
+
+  async function submitChannel(orderid: unknown, channel: number, kind: number) {
+    try {
+      const reply = asRecord(
+        await apiPost(PAY, { op: 'submit', orderid, paytype: kind, typeid: channel }),
+      );
+      if (kind === 3) {
+        if (asNumber(reply.status) === 1) openWebView(asText(reply.data));
+        else alert(asText(reply.msg));
+        return;
+      }
+      if (asNumber(reply.orderStatus) !== 1) {
+        alert(asText(reply.msg));
+        return;
+      }
+      if (isEmptyData(reply.data)) {
+        alert('参数错误');
+        submitting.current = false;
+        await reload();
+        return;
+      }
+      const replyKind = asNumber(reply.type) || 1;
+      const channelKind = Math.trunc(kind);
+      if (channelKind === 2 || replyKind === 2 || replyKind === 3) {
+        openWebView(asText(reply.data));
+      } else if (channelKind === 1 && replyKind < 2) {
+        launchMiniProgram(reply.data);
+      }
+    } catch (e) {
+      logFailure('pay: channel submission failed', e);
+    }
+  }
+
+  /** Sends a submission whose reply (or failure) frees the guard; undefined when it failed. */
+  async function submitFreeing(body: Rec, what: string): Promise<unknown> {
+    try {
+      return await apiPost(PAY, body);
+    } catch (e) {
+      logFailure(`pay: ${what} submission failed`, e);
+      return undefined;
+    } finally {
+      submitting.current = false;
+    }
+  }
+
+  /** A reply with `status` 2 is the service's last word: its message is shown. */
+  function endedByService(reply: unknown): boolean {
+    const body = asRecord(reply);
+    if (asNumber(body.status) !== 2) return false;
+    const msg = asText(body.msg);
+    if (msg !== '') showToast({ title: msg });
+    return true;
+  }
+
+  async function payByBalance(orderid: unknown) {
+    endedByService(await submitFreeing({ op: 'submit', orderid, typeid: BALANCE }, 'balance'));
+  }
+
+  async function payByWechat(orderid: unknown) {
+    const reply = await submitFreeing({ op: 'submit', orderid, typeid: WECHAT_PAY }, 'wechat');
+    if (endedByService(reply) || !isPayable(reply)) return;
+    Promise.resolve(
+      WeChatModule.pay({
+        partnerId: asText(reply.partnerid),
+        prepayId: asText(reply.prepayid),
+        nonceStr: asText(reply.noncestr),
+        timeStamp: asText(reply.timestamp),
+        package: asText(reply.package),
+        sign: asText(reply.sign),
+        appid: asText(reply.appid),
+      }),
+    ).catch((e) => logFailure('pay: wechat pay failed', e));
+  }
+
+  async function payByAlipay(orderid: unknown) {
+    const reply = await submitFreeing(
+      { op: 'submit', orderid, typeid: ALIPAY, sourceId: '', alipayPluginOrder: 0 },
+      'alipay',
+    );
+    if (!isPayable(reply)) return;
+    Alipay.pay(asText(reply.data))
+      .then((result) => log('alipay result', asText(asRecord(result).resultStatus)))
+      .catch((e) => logFailure('pay: alipay failed', e));
+  }
+
+  const handlePay = () => {
+    const order = data?.payorder;
+    if (submitting.current || !order) return;
+    const orderid = order.id;
+    if (isChannel(typeid)) {
+      submitting.current = true;
+      void submitChannel(orderid, typeid, paytype);
+    } else if (typeid === BALANCE) {
+      submitting.current = true;
+      showModal({
+        title: '提示',
+        content: '确定使用余额支付吗?',
+        success: ({ confirm }) => {
+          if (confirm) void payByBalance(orderid);
+          else submitting.current = false;
+        },
+      });
+    } else if (typeid === WECHAT_PAY) {
+      submitting.current = true;
+      void payByWechat(orderid);
+    } else if (typeid === ALIPAY) {
+      submitting.current = true;
+      void payByAlipay(orderid);
+    }
+  };
+
+  // The page takes the whole screen until it closes; there is no way back to the methods.
+  if (webUrl !== '') {
+    return (
+      <View style={styles.screen}>
+        <WebView uri={webUrl} />
+      </View>
+    );
+  }
+
+  if (data === undefined && loading && !failed) {
+    return (
+      <View style={styles.screen}>
+        <LoadState failed={false} onRetry={reload} />
+      </View>
+    );
+  }
+
+  const order = data?.payorder;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.price}>
+        <Text style={styles.priceLabel}>需支付金额</Text>
+        {order && (
+          <View style={styles.priceRow}>
+            <Image source={require('@/static/icon_score.png')} style={styles.coin} />
+            <Text style={styles.priceText}>
+              {`${asText(order.score)} + ￥${asText(order.money)}`}
+            </Text>
+          </View>
+        )}
+      </View>
+
+      <PayMethods
+        data={data}
+        typeid={typeid}
+        onSelect={(method, kind) => {
+          setTypeid(method);
+          if (kind !== undefined) setPaytype(kind);
+        }}
+      />
+
+      <PrimaryButton title="立即支付" style={styles.pay} onPress={handlePay} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  content: { paddingBottom: px2dp(60) },
+  price: {
+    alignItems: 'center',
+    paddingVertical: px2dp(50),
+    backgroundColor: colors.white,
+  },
+  priceLabel: { color: colors.textMuted, fontSize: sizes.bodyText },
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: px2dp(20) },
+  coin: { width: px2dp(44), height: px2dp(44), marginRight: px2dp(10) },
+  priceText: { color: colors.text, fontSize: px2dp(48), fontWeight: 'bold' },
+  pay: { marginHorizontal: sizes.gutter, marginTop: px2dp(60) },
+});
