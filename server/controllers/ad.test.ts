@@ -154,7 +154,7 @@ describe('invite reward', () => {
     for (let i = 0; i < count; i++, invited++) {
       t.write(
         'INSERT INTO users (tel, nickname, pid, created) VALUES (?, ?, ?, 0)',
-        `137000${String(invited).padStart(5, '0')}`,
+        `136000${String(invited).padStart(5, '0')}`,
         '好友',
         USER_ID,
       );
