@@ -290,6 +290,9 @@ describe('settings', () => {
 describe('schema upgrade', () => {
   // Undoes the steps after `version` on a database made by today's code.
   const DOWNGRADES: Record<number, string> = {
+    5: `DROP TABLE wx_codes; DROP TABLE withdrawals; DROP TABLE exchanges;
+        DROP TABLE frozen_score_log; DROP INDEX money_log_user; DROP INDEX score_log_user;
+        DROP INDEX users_appopenid; ALTER TABLE users DROP COLUMN appopenid;`,
     4: `DROP TABLE pay_refs; DROP TABLE pay_orders; DROP TABLE ad_tokens; DROP TABLE ad_claims;
         DROP TABLE sign_days; DROP TABLE awards;`,
     3: `DROP TABLE sms_limits; DROP TABLE login_failures; DROP TABLE uploads;
@@ -302,7 +305,7 @@ describe('schema upgrade', () => {
     const file = path.join(t.dir, `v${version}-${Date.now()}.sqlite`);
     await createServer({ dbFile: file }).close();
     const old = new Database(file);
-    for (let v = 4; v > version; v--) old.exec(DOWNGRADES[v]);
+    for (let v = 5; v > version; v--) old.exec(DOWNGRADES[v]);
     old.pragma(`user_version = ${version}`);
     prepare(old);
     old.close();
@@ -329,10 +332,13 @@ describe('schema upgrade', () => {
       const session = login.json().session_id;
       const info = await app.inject({ url: `/?s=/ApiMy/userinfo&session_id=${session}` });
       expect(info.json().data.random_str).toMatch(/^[0-9a-f]{16}$/);
+      // The tables of the latest step are there, empty.
+      const exchange = await app.inject({ url: `/?s=/ApiMoney/duihuan&session_id=${session}` });
+      expect(exchange.json().userinfo).toMatchObject({ score1: 0, score3: 0, appopenid: '' });
     } finally {
       await app.close();
     }
-    expect(versionOf(file)).toBe(4);
+    expect(versionOf(file)).toBe(5);
     // Opening again runs no step twice.
     await createServer({ dbFile: file }).close();
   });
@@ -369,6 +375,6 @@ describe('schema upgrade', () => {
     } finally {
       await app.close();
     }
-    expect(versionOf(file)).toBe(4);
+    expect(versionOf(file)).toBe(5);
   });
 });

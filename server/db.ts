@@ -22,6 +22,35 @@ export interface UserRow {
   aliaccountname: string;
   /** Per-user text the app puts in front of its reward claims. */
   random_str: string;
+  /** The user's WeChat identity for the app; empty until the user authorised it. */
+  appopenid: string;
+}
+
+export interface WithdrawalRow {
+  id: number;
+  user_id: number;
+  money_cents: number;
+  /** The fee kept from the payout, in cents. */
+  fee_cents: number;
+  paytype: string;
+  aliaccount: string;
+  aliaccountname: string;
+  /** 0 waiting to be paid out, 1 paid out, 2 refused. */
+  status: number;
+  /** China-time day number (chinaDay). */
+  day: number;
+  created_ms: number;
+}
+
+export interface FrozenScoreRow {
+  id: number;
+  user_id: number;
+  /** Positive when points are put on hold, negative when they are released. */
+  score: number;
+  remark: string;
+  created: number;
+  /** When a positive entry's points were released (Unix seconds); 0 while they are on hold. */
+  released: number;
 }
 
 export interface PayOrderRow {
@@ -233,6 +262,51 @@ const MIGRATIONS: string[] = [
      created INTEGER NOT NULL,
      PRIMARY KEY (user_id, kind)
    );`,
+  // 5: the app's WeChat identity, cash-out, points exchange and the frozen points ledger.
+  `ALTER TABLE users ADD COLUMN appopenid TEXT NOT NULL DEFAULT '';
+   CREATE UNIQUE INDEX users_appopenid ON users (appopenid) WHERE appopenid != '';
+   -- WeChat authorization codes already taken, so that none is taken twice; hashes only.
+   CREATE TABLE wx_codes (
+     code_hash TEXT PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     created INTEGER NOT NULL
+   );
+   -- Withdrawals to pay out; day is the China-time day number, created_ms in ms for the
+   -- repeat check.
+   CREATE TABLE withdrawals (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     money_cents INTEGER NOT NULL,
+     fee_cents INTEGER NOT NULL,
+     paytype TEXT NOT NULL,
+     aliaccount TEXT NOT NULL,
+     aliaccountname TEXT NOT NULL,
+     status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+     day INTEGER NOT NULL,
+     created_ms INTEGER NOT NULL
+   );
+   CREATE INDEX withdrawals_user ON withdrawals (user_id, day);
+   CREATE TABLE exchanges (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     score INTEGER NOT NULL,
+     money_cents INTEGER NOT NULL,
+     created_ms INTEGER NOT NULL
+   );
+   CREATE INDEX exchanges_user ON exchanges (user_id, created_ms);
+   -- Points on hold: a positive entry freezes points, and its release (released, Unix
+   -- seconds) writes the matching negative entry; the sum is what is still frozen.
+   CREATE TABLE frozen_score_log (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     score INTEGER NOT NULL,
+     remark TEXT NOT NULL,
+     created INTEGER NOT NULL,
+     released INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE INDEX frozen_score_log_user ON frozen_score_log (user_id, created);
+   CREATE INDEX money_log_user ON money_log (user_id, created);
+   CREATE INDEX score_log_user ON score_log (user_id, created);`,
 ];
 
 /**

@@ -4,6 +4,7 @@ import { adnew } from './controllers/adnew';
 import { imageupload } from './controllers/imageupload';
 import { index } from './controllers/index';
 import { kecheng } from './controllers/kecheng';
+import { ledgers } from './controllers/ledger';
 import { money } from './controllers/money';
 import { my } from './controllers/my';
 import { pay } from './controllers/pay';
@@ -17,7 +18,7 @@ const CONTROLLERS: Record<string, Controller> = {
   ApiIndex: index,
   ApiKecheng: kecheng,
   ApiMoney: money,
-  ApiMy: my,
+  ApiMy: { ...my, ...ledgers },
   ApiPay: pay,
   ApiSign: sign,
 };

@@ -1,6 +1,8 @@
 import { hashPasswordSync } from './auth';
 import type { Settings } from './config';
+import { moveMoney } from './controllers/ledger';
 import { newRandomStr, type Store } from './db';
+import { historyStart, writeDemoHistory } from './demoLedgers';
 
 export const CLIP_COUNT = 12;
 
@@ -117,6 +119,7 @@ export function seedIfEmpty(db: Store, settings: Settings, nowMs: number): boole
       demo,
     );
     giveStartMoney(db, demo, DEMO_START_MONEY_CENTS, now);
+    writeDemoHistory(db, demo, now);
     // Members without VIP, with enough balance to buy a plan by balance.
     const plain: [string, string][] = [
       [settings.demo2Phone, '演示用户二'],
@@ -126,23 +129,15 @@ export function seedIfEmpty(db: Store, settings: Settings, nowMs: number): boole
       if (tel === settings.demoPhone || db.get('SELECT 1 FROM users WHERE tel = ?', tel)) continue;
       const id = addUser(db, tel, settings.demoPassword, nickname, now);
       giveStartMoney(db, id, DEMO2_START_MONEY_CENTS, now);
+      writeDemoHistory(db, id, now);
     }
   });
   return true;
 }
 
-/** A starting balance of a demo account, written to the money ledger as well. */
+/** A demo account's starting balance, the oldest entry of its money ledger as well. */
 function giveStartMoney(db: Store, userId: number, cents: number, now: number): void {
-  db.run('UPDATE users SET money_cents = ? WHERE id = ?', cents, userId);
-  db.run(
-    `INSERT INTO money_log (user_id, delta_cents, after_cents, remark, created)
-     VALUES (?, ?, ?, ?, ?)`,
-    userId,
-    cents,
-    cents,
-    '新人红包',
-    now,
-  );
+  moveMoney(db, userId, cents, '新人红包', historyStart(now) * 1000);
 }
 
 /** A demo account with its starting points, written to the points ledger as well. */
@@ -164,7 +159,7 @@ function addUser(db: Store, tel: string, password: string, nickname: string, now
     DEMO_START_SCORE,
     DEMO_START_SCORE,
     '新用户赠送积分',
-    now,
+    historyStart(now),
   );
   return id;
 }

@@ -71,3 +71,27 @@ export function listlessReplies(body: Record<string, unknown>): [string, FakeRep
     ['a reply without data', { status: 1 }],
   ];
 }
+
+/** Entry `n` of a ledger ("/ApiMy/moneylog", "/ApiMy/scorelog", "/ApiMy/djscorelog"). */
+export function ledgerEntry(n: number, overrides: Record<string, unknown> = {}) {
+  return {
+    id: n,
+    remark: `记录${n}`,
+    createtime: '2026-01-02 10:00:00',
+    money: '1.00',
+    score: 1,
+    ...overrides,
+  };
+}
+
+/** Answers page n of a ledger with `sizes[n - 1]` entries, numbered on; past them, none. */
+export function ledgerPages(sizes: number[]) {
+  return (req: { body: unknown }): FakeReply => {
+    const page = Number((req.body as { pagenum?: unknown } | undefined)?.pagenum);
+    const count = sizes[page - 1] ?? 0;
+    return {
+      status: 1,
+      data: Array.from({ length: count }, (_, i) => ledgerEntry((page - 1) * 10 + i + 1)),
+    };
+  };
+}

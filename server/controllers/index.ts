@@ -15,6 +15,7 @@ import {
 import { sessionIdleMs } from '../config';
 import { newRandomStr, type Store, type UserRow } from '../db';
 import { loginFailed, loginKeys, loginLocked, loginSucceeded } from '../limits';
+import { appwxauth } from './wxauth';
 
 const AGREEMENT = `<h3>Qelvano 用户协议</h3>
 <p>欢迎使用 Qelvano 短剧演示服务。注册或登录即表示你已阅读并同意本协议。</p>
@@ -118,6 +119,9 @@ export const index: Controller = {
     endSession(db, session);
     return ok({ msg: '已退出登录' });
   },
+
+  /** The code of the app's WeChat authorization, which gives the user an app openid. */
+  appwxauth,
 };
 
 function createUser(db: Store, tel: string, pid: unknown, nowMs: number): UserRow {

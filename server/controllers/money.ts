@@ -1,5 +1,170 @@
-import { fail, ok, type Controller } from '../api';
+import { fail, ok, positiveInt, text, type Controller, type Ctx, type Reply } from '../api';
+import { formatMoney, type Store, type UserRow } from '../db';
+import { chinaDay, grantScore } from './ad';
+import { moveMoney } from './ledger';
 import { createOrder, findPlan } from './pay';
+import { NEEDS_WECHAT } from './wxauth';
+
+const DAY_S = 24 * 3600;
+const CHINA_OFFSET_S = 8 * 3600;
+// One video makes one request; the same request again within this time is its echo.
+const REPEAT_WINDOW_MS = 10_000;
+const REPEATED = '请勿重复提交';
+
+/** The amounts a user may withdraw (yuan): daynum times a day (0: no limit), fee in percent. */
+export const WITHDRAW_OPTIONS: readonly { money: number; daynum: number; fee: number }[] = [
+  { money: 1, daynum: 3, fee: 0 },
+  { money: 5, daynum: 0, fee: 5 },
+  { money: 10, daynum: 0, fee: 5 },
+  { money: 20, daynum: 0, fee: 5 },
+  { money: 50, daynum: 0, fee: 5 },
+  { money: 100, daynum: 0, fee: 5 },
+];
+const ALIPAY = '支付宝';
+export const WITHDRAW_REMARK = '余额提现';
+
+const SCORE_PER_YUAN = 100;
+export const EXCHANGE_OPTIONS: readonly number[] = [100, 500, 1000];
+const EXCHANGE_REMARK = '积分兑换';
+const exchangeCents = (score: number): number => (score * 100) / SCORE_PER_YUAN;
+
+const SHUOMING = `<p>兑换比例：${SCORE_PER_YUAN}积分 = 1元，兑换的余额可在“我的账户”中提现。</p>
+<p>待结算积分释放后计入可兑换积分。</p>
+<p>每次兑换需观看一段广告。</p>`;
+
+/** "1", 1, "1.5" or "1.50" as cents; anything else (negatives, more decimals, huge) null. */
+function cents(value: unknown): number | null {
+  const m = /^(\d{1,7})(?:\.(\d{1,2}))?$/.exec(text(value).trim());
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null;
+}
+
+/** The user as stored now; what the session found may be older than this transaction. */
+const fresh = (db: Store, id: number): UserRow =>
+  db.get<UserRow>('SELECT * FROM users WHERE id = ?', id)!;
+
+/** Points exchanged so far by the user. */
+const exchangedScore = (db: Store, userId: number): number =>
+  db.get<{ n: number }>(
+    'SELECT COALESCE(SUM(score), 0) AS n FROM exchanges WHERE user_id = ?',
+    userId,
+  )!.n;
+
+/** Turns points into balance at the rate, writing both ledgers; the caller holds the transaction. */
+export function recordExchange(db: Store, userId: number, score: number, nowMs: number): number {
+  const credit = exchangeCents(score);
+  db.run(
+    'INSERT INTO exchanges (user_id, score, money_cents, created_ms) VALUES (?, ?, ?, ?)',
+    userId,
+    score,
+    credit,
+    nowMs,
+  );
+  grantScore(db, userId, -score, EXCHANGE_REMARK, nowMs);
+  moveMoney(db, userId, credit, EXCHANGE_REMARK, nowMs);
+  return credit;
+}
+
+function withdrawConfig(user: UserRow): Reply {
+  return ok({
+    userinfo: { money: formatMoney(user.money_cents), appopenid: user.appopenid },
+    giveset: WITHDRAW_OPTIONS.map((o) => ({ ...o })),
+  });
+}
+
+function withdraw({ db, user, params, now }: Ctx & { user: UserRow }): Reply {
+  if (!user.appopenid) return fail(NEEDS_WECHAT);
+  if (text(params.paytype) !== ALIPAY) return fail('暂不支持该提现方式');
+  const amount = cents(params.money);
+  const option = WITHDRAW_OPTIONS.find((o) => o.money * 100 === amount);
+  if (!option) return fail('提现金额不正确');
+  return db.tx(() => {
+    const u = fresh(db, user.id);
+    if (!u.aliaccount || !u.aliaccountname) return fail('请先添加支付宝账号');
+    const debit = option.money * 100;
+    const repeat = db.get(
+      `SELECT 1 FROM withdrawals
+        WHERE user_id = ? AND money_cents = ? AND paytype = ? AND created_ms > ?`,
+      u.id,
+      debit,
+      ALIPAY,
+      now() - REPEAT_WINDOW_MS,
+    );
+    if (repeat) return fail(REPEATED);
+    if (u.money_cents < debit) return fail('余额不足');
+    const today = chinaDay(now());
+    if (option.daynum > 0) {
+      const { n } = db.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ? AND day = ? AND money_cents = ?',
+        u.id,
+        today,
+        debit,
+      )!;
+      if (n >= option.daynum) return fail('该金额今日提现次数已用完');
+    }
+    db.run(
+      `INSERT INTO withdrawals
+         (user_id, money_cents, fee_cents, paytype, aliaccount, aliaccountname, day, created_ms)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      u.id,
+      debit,
+      Math.round((debit * option.fee) / 100),
+      ALIPAY,
+      u.aliaccount,
+      u.aliaccountname,
+      today,
+      now(),
+    );
+    moveMoney(db, u.id, -debit, WITHDRAW_REMARK, now());
+    return ok({ msg: '提交成功' });
+  });
+}
+
+function exchangeConfig(db: Store, user: UserRow, nowMs: number): Reply {
+  const dayStart = chinaDay(nowMs) * DAY_S - CHINA_OFFSET_S;
+  const frozen = db.get<{ held: number; today: number }>(
+    `SELECT COALESCE(SUM(score), 0) AS held,
+            COALESCE(SUM(CASE WHEN released >= ? AND released < ? THEN score END), 0) AS today
+       FROM frozen_score_log WHERE user_id = ?`,
+    dayStart,
+    dayStart + DAY_S,
+    user.id,
+  )!;
+  return ok({
+    userinfo: {
+      score: user.score,
+      score1: frozen.held,
+      score2: user.score,
+      score3: exchangedScore(db, user.id),
+      score4: frozen.today,
+      appopenid: user.appopenid,
+    },
+    giveset: EXCHANGE_OPTIONS.map((score) => ({ score, money: formatMoney(exchangeCents(score)) })),
+    shuoming: SHUOMING,
+  });
+}
+
+function exchange({ db, user, params, now }: Ctx & { user: UserRow }): Reply {
+  if (!user.appopenid) return fail(NEEDS_WECHAT);
+  const score = EXCHANGE_OPTIONS.find((s) => s === positiveInt(params.score, 0));
+  if (!score) return fail('请选择兑换数量');
+  return db.tx(() => {
+    const repeat = db.get(
+      'SELECT 1 FROM exchanges WHERE user_id = ? AND score = ? AND created_ms > ?',
+      user.id,
+      score,
+      now() - REPEAT_WINDOW_MS,
+    );
+    if (repeat) return fail(REPEATED);
+    if (fresh(db, user.id).score < score) return fail('积分不足');
+    const credit = recordExchange(db, user.id, score, now());
+    return ok({ msg: '兑换成功', money: formatMoney(credit) });
+  });
+}
+
+// One action answers the screen's load (a GET, nothing sent) and its submit (a POST that
+// names what it submits): the handlers do not see the method.
+const submits = (ctx: Ctx, ...fields: string[]): boolean =>
+  fields.some((f) => Object.hasOwn(ctx.params, f));
 
 export const money: Controller = {
   /** A pending pay order for a VIP plan; the payment screen pays it. */
@@ -8,5 +173,36 @@ export const money: Controller = {
     const plan = findPlan(params.type);
     if (!plan) return fail('会员套餐不存在');
     return ok({ msg: '订单已创建', payorderid: createOrder(db, user.id, plan, now()) });
+  },
+
+  /** The cash-out screen's balance and amounts, or a withdrawal of one of them to Alipay. */
+  withdraw(ctx) {
+    const { user } = ctx;
+    if (!user) return fail('请先登录');
+    return submits(ctx, 'money', 'paytype') ? withdraw({ ...ctx, user }) : withdrawConfig(user);
+  },
+
+  /** The exchange screen's counters and options, or an exchange of points for balance. */
+  duihuan(ctx) {
+    const { db, user, now } = ctx;
+    if (!user) return fail('请先登录');
+    return submits(ctx, 'score') ? exchange({ ...ctx, user }) : exchangeConfig(db, user, now());
+  },
+
+  /**
+   * The real-name check: the user's WeChat identity for the app stands for it. It costs
+   * nothing here, and the code was already taken by appwxauth.
+   */
+  buyauth(ctx) {
+    const { db, user } = ctx;
+    if (!user) return fail('请先登录');
+    if (!submits(ctx, 'money', 'code')) return ok({ money: '0', appopenid: user.appopenid });
+    return db.tx(() => {
+      const u = fresh(db, user.id);
+      if (u.is_auth) return fail('您已经实名认证过了');
+      if (!u.appopenid) return fail(NEEDS_WECHAT);
+      db.run('UPDATE users SET is_auth = 1 WHERE id = ?', u.id);
+      return ok({ msg: '认证成功' });
+    });
   },
 };

@@ -7,6 +7,7 @@ let buyer: string;
 beforeEach(async () => {
   t = await startTestServer();
   buyer = await t.login(DEMO2.tel, DEMO2.pwd);
+  startLog = moneyLog();
 });
 afterEach(() => t.close());
 
@@ -40,7 +41,8 @@ const moneyLog = (id = BUYER_ID) =>
     'SELECT delta_cents, after_cents, remark FROM money_log WHERE user_id = ? ORDER BY id',
     id,
   );
-const START_LOG = [{ delta_cents: 10000, after_cents: 10000, remark: '新人红包' }];
+/** The buyer's balance ledger as seeded: its welcome gift and a month of history. */
+let startLog: ReturnType<typeof moneyLog>;
 
 /** The out_trade_no inside Alipay's signed order text. */
 function tradeNo(orderText: string): string {
@@ -146,7 +148,7 @@ describe('paying by balance', () => {
       vip_name: '新人月卡',
     });
     expect(moneyLog()).toEqual([
-      ...START_LOG,
+      ...startLog,
       { delta_cents: -990, after_cents: 9010, remark: '购买会员' },
     ]);
     expect((await load(id)).payorder.status).toBe(1);
@@ -163,7 +165,7 @@ describe('paying by balance', () => {
     expect(replies.filter((r) => r.status === 2)).toHaveLength(1);
     expect(replies.filter((r) => r.msg === '订单已支付')).toHaveLength(19);
     expect(account()).toMatchObject({ money_cents: 10000 - 4990, vip_time: nowSec() + 90 * DAY });
-    expect(moneyLog()).toHaveLength(2);
+    expect(moneyLog()).toHaveLength(startLog.length + 1);
   });
 
   it('extends a running VIP from its end and restarts an expired one from now', async () => {
@@ -185,7 +187,7 @@ describe('paying by balance', () => {
     const id = await buy(1);
     expect(await submit(id, BALANCE)).toEqual({ status: 0, msg: '余额不足' });
     expect(account()).toMatchObject({ money_cents: 989, vip_time: 0 });
-    expect(moneyLog()).toEqual(START_LOG);
+    expect(moneyLog()).toEqual(startLog);
     expect((await load(id)).payorder.status).toBe(0);
   });
 });
@@ -251,7 +253,7 @@ describe('WeChat Pay and Alipay', () => {
       vip_time: nowSec() + 30 * DAY,
       vip_name: '新人月卡',
     });
-    expect(moneyLog()).toEqual(START_LOG);
+    expect(moneyLog()).toEqual(startLog);
     expect(await post('/ApiPay/demoquery', { channel: 'wechat', ref })).toEqual({
       status: 0,
       msg: '订单已支付',

@@ -17,7 +17,12 @@ import { ArticleScreen } from '@/screens/info/ArticleScreen/ArticleScreen';
 import { GuideScreen } from '@/screens/info/GuideScreen/GuideScreen';
 import { IndexScreen } from './IndexScreen';
 import { ResultScreen } from '@/screens/info/ResultScreen/ResultScreen';
+import { AuthenticationScreen } from '@/screens/rewards/AuthenticationScreen/AuthenticationScreen';
 import { EarnScoreScreen } from '@/screens/rewards/EarnScoreScreen/EarnScoreScreen';
+import { MyAccountScreen } from '@/screens/rewards/MyAccountScreen/MyAccountScreen';
+import { MyCashoutScreen } from '@/screens/rewards/MyCashoutScreen/MyCashoutScreen';
+import { MyDjScoreScreen } from '@/screens/rewards/MyDjScoreScreen/MyDjScoreScreen';
+import { MyExchangeScreen } from '@/screens/rewards/MyExchangeScreen/MyExchangeScreen';
 import { MyVipCenterScreen } from '@/screens/rewards/MyVipCenterScreen/MyVipCenterScreen';
 import { PayScreen } from '@/screens/rewards/PayScreen/PayScreen';
 import { SignInScreen } from '@/screens/rewards/SignInScreen/SignInScreen';
@@ -44,6 +49,11 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   EarnScoreScreen,
   SignInScreen,
   MyVipCenterScreen,
+  MyAccountScreen,
+  MyDjScoreScreen,
+  MyCashoutScreen,
+  MyExchangeScreen,
+  AuthenticationScreen,
   // account
   LoginScreen,
   MyScreen,

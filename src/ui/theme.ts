@@ -49,6 +49,11 @@ export const colors = {
   payAlipay: '#1463d6',
   payBalance: '#b85c00',
   payCash: '#c2410c',
+  /** Ledger amounts above 0, and all others (4.5:1 on white and the page grey). */
+  credit: '#15803d',
+  debit: '#c81e1e',
+  /** The mark of a notice the user should read ("!"), under white text (4.5:1). */
+  warning: '#b85c00',
 };
 
 /** Recurring sizes of the 750-unit design, already in screen units. */

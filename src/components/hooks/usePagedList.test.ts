@@ -77,7 +77,8 @@ describe('usePagedList paging', () => {
     expect(result.current.noMore).toBe(false);
   });
 
-  it('asks nothing at the end of the list while a page is loading', async () => {
+  it('keeps an end reached while a page loads, and asks the next page once that one is in', async () => {
+    // The list reports an end once per content length: dropped, it would stop the paging.
     const release = held();
     const { result, more } = await setup();
     expect(result.current.refreshing).toBe(true);
@@ -85,8 +86,20 @@ describe('usePagedList paging', () => {
     await more();
     expect(asked()).toEqual([1]);
     await release(pageOf(1, 10));
-    await more();
     expect(asked()).toEqual([1, 2]);
+    await release(pageOf(2, 10));
+    expect(asked()).toEqual([1, 2]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a short page', pageOf(1, 4)],
+    ['a failed page', { fail: 'network' }],
+  ])('an end reached while %s loads asks nothing more', async (_, reply) => {
+    const release = held();
+    const { more } = await setup();
+    await more();
+    await release(reply);
+    expect(asked()).toEqual([1]);
   });
 });
 
@@ -224,6 +237,16 @@ describe('usePagedList delays', () => {
     await more();
     expect(asked()).toEqual([1]);
     await act(async () => void jest.advanceTimersByTime(500));
+    expect(asked()).toEqual([1, 2]);
+  });
+
+  it('an end reached while the refreshing state lasts asks the next page when it ends', async () => {
+    serve([10, 10]);
+    const { more } = await setup({ settleDelay: 500, loadMoreDelay: 500 });
+    await more();
+    await act(async () => void jest.advanceTimersByTime(499));
+    expect(asked()).toEqual([1]);
+    await act(async () => void jest.advanceTimersByTime(1));
     expect(asked()).toEqual([1, 2]);
   });
 });

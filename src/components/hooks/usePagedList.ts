@@ -79,6 +79,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const received = useRef(0);
   // Bumped by every refresh and reset: a reply to an older request must not touch the new list.
   const generation = useRef(0);
+  // An end of the list reached while a page was loading. The list reports an end only once
+  // per content length, so dropping it would stop the paging for good.
+  const moreWanted = useRef(false);
+  const askMore = useRef<() => void>(() => {});
 
   const update = useCallback((patch: Partial<Flags>) => {
     current.current = { ...current.current, ...patch };
@@ -101,6 +105,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const lost = reply === NO_REPLY;
       const entries = lost || (accept && !accept(reply)) ? undefined : pick(reply);
       if (entries === undefined) {
+        // A failed page is asked again at the next end, not at once.
+        moreWanted.current = false;
         update({ refreshing: false, firstFailed: lost && page === 1 });
         return;
       }
@@ -112,10 +118,19 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         firstFailed: false,
         ...(!settleDelay && { refreshing: false }),
       });
+      const settled = () => {
+        if (!moreWanted.current) return;
+        moreWanted.current = false;
+        askMore.current();
+      };
       if (settleDelay) {
         timers.setTimeout(() => {
-          if (gen === generation.current) update({ refreshing: false });
+          if (gen !== generation.current) return;
+          update({ refreshing: false });
+          settled();
         }, settleDelay);
+      } else {
+        settled();
       }
     },
     [timers, update],
@@ -123,6 +138,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const refresh = useCallback(() => {
     generation.current += 1;
+    moreWanted.current = false;
     update({ noMore: false, empty: false, firstFailed: false });
     void load(1);
   }, [load, update]);
@@ -130,8 +146,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const loadMore = useCallback(() => {
     const next = () => {
       const { refreshing, noMore, empty } = current.current;
-      if (!refreshing && !noMore && !empty) void load(received.current + 1);
+      if (noMore || empty) return;
+      if (refreshing) moreWanted.current = true;
+      else void load(received.current + 1);
     };
+    askMore.current = next;
     const delay = latest.current.loadMoreDelay;
     if (delay) timers.setTimeout(next, delay);
     else next();
@@ -139,6 +158,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const reset = useCallback(() => {
     generation.current += 1;
+    moreWanted.current = false;
     received.current = 0;
     setItems([]);
     update(CLEAR);

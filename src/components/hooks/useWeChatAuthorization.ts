@@ -1,0 +1,81 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { apiPost, isFailure } from '@/api/ApiClient';
+import { asNumber, asRecord, asText } from '@/api/read';
+import { WeChatModule } from '@/native/wechat';
+import { listen } from '@/native/events';
+import { alert } from '@/utils/alert';
+import { logFailure } from '@/utils/log';
+
+import { useMountedTimers } from './useMountedTimers';
+
+/** The scope every authorization asks WeChat for. */
+const AUTH_SCOPE = 'wechat_sdk_demo_test';
+
+/**
+ * The screen whose authorization WeChat answers next. Every listener hears every "WeChat_Resp";
+ * a code is good once at the service, so only the screen that asked may hand it over.
+ */
+let asker: symbol | undefined;
+
+/** Whether a reply carries a status at all: one without (not JSON, say) is treated as none. */
+export function hasStatus(reply: unknown): boolean {
+  return Number.isFinite(asNumber(asRecord(reply).status));
+}
+
+export interface WeChatAuthorization {
+  /** Asks WeChat for an authorization on behalf of this screen. */
+  request(): void;
+}
+
+/**
+ * The user's WeChat authorization for the app: WeChat's code goes to "/ApiIndex/appwxauth";
+ * a refusal there is alerted, anything else calls `onAuthorized` with the code. Answers without
+ * a code (the user refused) and answers to another screen's request do nothing.
+ */
+export function useWeChatAuthorization(onAuthorized: (code: string) => void): WeChatAuthorization {
+  const [self] = useState(() => Symbol('wechat-auth'));
+  const timers = useMountedTimers();
+  const latest = useRef(onAuthorized);
+  useEffect(() => {
+    latest.current = onAuthorized;
+  });
+
+  useEffect(() => {
+    const off = listen('WeChat_Resp', async (payload) => {
+      const code = asText(asRecord(payload).code);
+      if (code === '' || asker !== self) return;
+      asker = undefined;
+      let reply: unknown;
+      try {
+        reply = await apiPost('/ApiIndex/appwxauth', { code });
+      } catch (e) {
+        logFailure('wechat authorization failed', e);
+        return;
+      }
+      if (!timers.isMounted() || !hasStatus(reply)) return;
+      if (isFailure(reply)) alert(asText(asRecord(reply).msg));
+      else latest.current(code);
+    });
+    return () => {
+      off();
+      if (asker === self) asker = undefined;
+    };
+  }, [self, timers]);
+
+  return useMemo(
+    () => ({
+      request() {
+        asker = self;
+        try {
+          Promise.resolve(WeChatModule.sendAuthRequest(AUTH_SCOPE)).catch((e) =>
+            logFailure('wechat auth request failed', e),
+          );
+        } catch (e) {
+          logFailure('wechat auth request failed', e);
+        }
+      },
+    }),
+    [self],
+  );
+}
