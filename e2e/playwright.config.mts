@@ -10,6 +10,14 @@ const executablePath = findChromium() ?? undefined;
 // The journeys of a first visit run in a browser as a person has it, which refuses sound
 // before the first gesture; every other journey lets clips play with sound at once.
 const FIRST_VISIT = /autoplay\.e2e\.ts$/;
+// Journeys start as a visitor who has been here before: past the guide that a first start
+// shows. The first start itself is a journey of its own (firstVisit.e2e.ts, empty storage).
+const PAST_THE_GUIDE = {
+  cookies: [],
+  origins: [
+    { origin: new URL(baseURL).origin, localStorage: [{ name: 'guide_seen', value: '1' }] },
+  ],
+};
 
 export default defineConfig({
   testDir: '.',
@@ -29,6 +37,7 @@ export default defineConfig({
     isMobile: false,
     hasTouch: false,
     permissions: ['clipboard-read', 'clipboard-write'],
+    storageState: PAST_THE_GUIDE,
     trace: 'off',
     screenshot: 'off',
     video: 'off',

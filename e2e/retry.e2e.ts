@@ -63,6 +63,8 @@ test('with the service stopped the tabs offer "重试", which loads them once it
   const noBuild = path.join(work, 'no-build');
   let service: Service = await startFreshService(work, noBuild);
   const front = await startFront(baseURL!, () => service.origin);
+  // Past the guide on the front's origin too (the config's storage state names the run's).
+  await page.addInitScript(() => localStorage.setItem('guide_seen', '1'));
   // The routes the page has asked, in order.
   const asked: string[] = [];
   page.on('request', (req) => {

@@ -212,6 +212,11 @@ async function openBrowser(origin, executablePath, extraArgs = [], options = {})
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     baseURL: origin,
+    // Past the guide of a first start: the figures are of the feed.
+    storageState: {
+      cookies: [],
+      origins: [{ origin, localStorage: [{ name: 'guide_seen', value: '1' }] }],
+    },
   });
   return { browser, context };
 }

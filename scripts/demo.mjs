@@ -2,10 +2,12 @@
 import path from 'node:path';
 
 import { buildWeb, ROOT } from './build-web.mjs';
-import { demoAccounts, demoSettings, startService } from './service.mjs';
+import { demoAccounts, demoChatUrl, demoSettings, startService } from './service.mjs';
 
 async function main() {
-  const dist = await buildWeb(path.join(ROOT, 'dist'));
+  const dist = await buildWeb(path.join(ROOT, 'dist'), {
+    EXPO_PUBLIC_SERVICE_CHAT_URL: demoChatUrl(),
+  });
   const service = await startService({
     ...demoSettings(),
     dist,

@@ -47,6 +47,19 @@ export function demoSettings(env = process.env) {
   };
 }
 
+/** The origin of the media addresses of a service started with these settings. */
+export function publicOrigin({ port, host = '127.0.0.1', publicUrl }) {
+  return publicUrl || localOrigin(host, port);
+}
+
+/**
+ * Where the demo's app opens "专属客服": `EXPO_PUBLIC_SERVICE_CHAT_URL` when set, else the demo
+ * service's own customer-service page (its path is the service's SERVICE_PAGE_PATH).
+ */
+export function demoChatUrl(env = process.env) {
+  return env.EXPO_PUBLIC_SERVICE_CHAT_URL || new URL('/kefu', publicOrigin(demoSettings(env))).href;
+}
+
 /** The origin at which this machine reaches a service listening on `host`. */
 function localOrigin(host, port) {
   const bare = host.replace(/^\[(.*)\]$/, '$1');
@@ -72,7 +85,7 @@ export async function startService({
     ...process.env,
     PORT: String(port),
     HOST: host,
-    PUBLIC_URL: publicUrl || origin,
+    PUBLIC_URL: publicOrigin({ port, host, publicUrl }),
     QELVANO_DIST: dist,
     // Password hashes and file reads share libuv's pool; it must be set before the process
     // starts (tsx's loader has already made the pool by the time the service's code runs).

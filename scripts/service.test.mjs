@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { demoSettings, freePort, startService } from './service.mjs';
+import { demoChatUrl, demoSettings, freePort, startService } from './service.mjs';
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'qelvano-service-test-'));
 after(() => fs.rmSync(work, { recursive: true, force: true }));
@@ -57,4 +57,33 @@ describe('the demo service started as npm run demo starts it', () => {
       assert.equal(service.publicUrl, mediaOrigin(port));
     });
   }
+});
+
+describe('the customer-service link of the demo app', () => {
+  const cases = [
+    [{}, 'http://127.0.0.1:8080/kefu'],
+    [{ PORT: '9000', HOST: '0.0.0.0' }, 'http://127.0.0.1:9000/kefu'],
+    [{ PUBLIC_URL: 'http://media.example:9000/base/' }, 'http://media.example:9000/kefu'],
+    [{ EXPO_PUBLIC_SERVICE_CHAT_URL: 'https://chat.example/q' }, 'https://chat.example/q'],
+  ];
+  for (const [vars, url] of cases) {
+    it(`is ${url} for ${JSON.stringify(vars)}`, () => assert.equal(demoChatUrl(vars), url));
+  }
+
+  it('is served by the demo service', async (t) => {
+    const port = await freePort();
+    const dir = fs.mkdtempSync(path.join(work, 'run-'));
+    const service = await startService({
+      ...demoSettings({ PORT: String(port) }),
+      dist: path.join(dir, 'dist'),
+      db: path.join(dir, 'demo.sqlite'),
+      quiet: true,
+    });
+    t.after(() => service.stop());
+    const res = await fetch(demoChatUrl({ PORT: String(port) }), {
+      signal: AbortSignal.timeout(5000),
+    });
+    assert.equal(res.status, 200);
+    assert.match(await res.text(), /在线客服（演示）/);
+  });
 });

@@ -131,7 +131,7 @@ describe('web build and media', () => {
     expect(clip.statusCode).toBe(206);
     expect(clip.headers['content-type']).toBe('video/mp4');
     expect(clip.rawPayload.length).toBe(100);
-    const poster = await t.app.inject({ url: '/media/clip01.jpg' });
+    const poster = await t.app.inject({ url: '/media/cover01.jpg' });
     expect(poster.headers['content-type']).toBe('image/jpeg');
     for (const url of ['/media/make-media.sh', '/media/../app.ts', '/media/%2e%2e/app.ts']) {
       expect((await t.app.inject({ url })).statusCode).toBe(404);

@@ -16,6 +16,7 @@ import { openStore } from './db';
 import { registerPayPage } from './payPage';
 import { findHandler } from './routes';
 import { seedIfEmpty } from './seed';
+import { registerServicePage } from './servicePage';
 import { registerSharePage } from './sharePage';
 import { MAX_UPLOAD_BYTES, staysInFolder, UPLOAD_FILE, UPLOAD_PATH } from './uploads';
 
@@ -155,6 +156,8 @@ export function createServer(options: ServerOptions = {}) {
 
   // Shared drama links open the drama in the web app.
   registerSharePage(app);
+  // The demo's customer-service page.
+  registerServicePage(app);
   // The web payment channel's page.
   registerPayPage(app, { db, now });
 

@@ -6,10 +6,11 @@ import { historyStart, writeDemoHistory } from './demoLedgers';
 
 export const CLIP_COUNT = 12;
 
-const CATEGORIES = ['都市', '古装', '悬疑', '甜宠', '逆袭'];
+export const CATEGORIES = ['都市', '古装', '悬疑', '甜宠', '逆袭'];
 
-// [category index, title, blurb]; all invented for the demo.
-const DRAMAS: [number, string, string][] = [
+// [category index, title, blurb]; all invented for the demo. The media script draws a cover
+// for each from its title and category.
+export const DRAMAS: [number, string, string][] = [
   [
     0,
     '霓虹下的约定',
@@ -64,7 +65,20 @@ const DEMO_START_MONEY_CENTS = 1250;
 const DEMO2_START_MONEY_CENTS = 10000;
 const VIP_YEAR = 365 * 24 * 3600;
 
-const clipNo = (n: number): string => String((n % CLIP_COUNT) + 1).padStart(2, '0');
+/** The category whose scenes clip `n` (from 1) shows: the media script draws them in turn. */
+export const clipCategory = (n: number): number => (n - 1) % CATEGORIES.length;
+
+/** A clip of the drama's own category; consecutive episodes and neighbouring dramas differ. */
+function clipOf(category: number, drama: number, episode: number): string {
+  const own = Array.from({ length: CLIP_COUNT }, (_, i) => i + 1).filter(
+    (n) => clipCategory(n) === category,
+  );
+  const n = own[(drama + episode) % own.length];
+  return `/media/clip${String(n).padStart(2, '0')}.mp4`;
+}
+
+/** The cover of drama `id` (from 1); its episodes show it as their poster too. */
+export const coverPath = (id: number): string => `/media/cover${String(id).padStart(2, '0')}.jpg`;
 
 /** Fills an empty database with the demo catalogue and the two demo accounts. */
 export function seedIfEmpty(db: Store, settings: Settings, nowMs: number): boolean {
@@ -89,7 +103,7 @@ export function seedIfEmpty(db: Store, settings: Settings, nowMs: number): boole
         d,
         cat + 1,
         title,
-        `/media/clip${clipNo(d + 1)}.jpg`,
+        coverPath(d),
         blurb,
         DRAMAS.length - i,
         1000 + ((d * 3779) % 90000),
@@ -97,15 +111,14 @@ export function seedIfEmpty(db: Store, settings: Settings, nowMs: number): boole
         now,
       );
       for (let k = 1; k <= count; k++) {
-        const clip = clipNo(d + k);
         db.run(
           `INSERT INTO episodes (kcid, sort, name, video_url, pic, is_free, price)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
           d,
           k,
           `第${k}集`,
-          `/media/clip${clip}.mp4`,
-          `/media/clip${clip}.jpg`,
+          clipOf(cat, d, k),
+          coverPath(d),
           k <= free ? 1 : 0,
           EPISODE_PRICE,
         );

@@ -1,4 +1,5 @@
 // The read-only catalogue of the theatre tab and search.
+import { coverPath } from '../seed';
 import { PUBLIC_URL, startTestServer, type TestServer } from '../test-server';
 
 let t: TestServer;
@@ -44,7 +45,7 @@ describe('dramas by category', () => {
     expect(pages.flat().map((c) => c.id)).toEqual(all.map((d) => d.id));
     expect(pages[0][0]).toEqual({
       id: all[0].id,
-      pic: expect.stringMatching(new RegExp(`^${PUBLIC_URL}/media/clip\\d\\d\\.jpg$`)),
+      pic: PUBLIC_URL + coverPath(all[0].id),
       name: all[0].title,
       readnum: all[0].hot,
     });

@@ -1,4 +1,5 @@
 // The detail screen's episodes, their unlocking, and the user's collection and history.
+import { coverPath } from '../seed';
 import { PUBLIC_URL, startTestServer, type TestServer } from '../test-server';
 
 let t: TestServer;
@@ -55,7 +56,7 @@ describe('episode list', () => {
         kcid: KCID,
         ismianfei: stored[i].is_free,
         video_url: expect.stringMatching(new RegExp(`^${PUBLIC_URL}/media/clip\\d\\d\\.mp4$`)),
-        pic: expect.stringMatching(new RegExp(`^${PUBLIC_URL}/media/clip\\d\\d\\.jpg$`)),
+        pic: PUBLIC_URL + coverPath(KCID),
         name: `第${i + 1}集`,
         count: stored.length,
         hasnext: i < stored.length - 1 ? 1 : 0,

@@ -1,4 +1,5 @@
-import { PUBLIC_URL, startTestServer, type TestServer } from '../test-server';
+import { coverPath } from '../seed';
+import { DEMO, DEMO2, PUBLIC_URL, startTestServer, type TestServer } from '../test-server';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -38,7 +39,7 @@ describe('home feed', () => {
         kcid: expect.any(Number),
         mlid: e.id,
         video_url: expect.stringMatching(new RegExp(`^${PUBLIC_URL}/media/clip\\d\\d\\.mp4$`)),
-        pic: expect.stringMatching(new RegExp(`^${PUBLIC_URL}/media/clip\\d\\d\\.jpg$`)),
+        pic: PUBLIC_URL + coverPath(e.kcid as number),
         title: expect.stringMatching(/\S/),
         name: expect.stringMatching(/^第\d+集$/),
         count: expect.any(Number),
@@ -51,8 +52,9 @@ describe('home feed', () => {
       );
       expect(episode).toEqual({ is_free: 1, total: e.count });
     }
-    // Interleaved: the first page shows episode 1 of ten different dramas.
+    // Interleaved: the first page shows episode 1 of ten different dramas, in ten different clips.
     expect(new Set(page.map((e) => e.kcid)).size).toBe(10);
+    expect(new Set(page.map((e) => e.video_url)).size).toBe(10);
     expect(page.every((e) => e.name === '第1集')).toBe(true);
   });
 
@@ -78,6 +80,30 @@ describe('home feed', () => {
 
   it('still fills a page for a huge page number', async () => {
     expect(await feed('999999999999999')).toHaveLength(10);
+  });
+});
+
+describe('notice', () => {
+  it('welcomes the first phone that asks, once per database, and names the demo accounts', async () => {
+    const fresh = await startTestServer();
+    try {
+      const first = await fresh.call('/ApiKecheng/set', { method: 'POST', body: {} });
+      expect(first).toEqual({
+        status: 1,
+        set: { note: expect.stringMatching(/^欢迎来到 Qelvano/) },
+      });
+      for (const shown of [DEMO.tel, DEMO2.tel, DEMO.pwd]) expect(first.set.note).toContain(shown);
+      expect(await fresh.call('/ApiKecheng/set')).toEqual({ status: 1, set: { note: '' } });
+      // A restart over the same database does not greet again.
+      const restarted = await startTestServer({ dbFile: fresh.dbFile });
+      try {
+        expect(await restarted.call('/ApiKecheng/set')).toEqual({ status: 1, set: { note: '' } });
+      } finally {
+        await restarted.close();
+      }
+    } finally {
+      await fresh.close();
+    }
   });
 });
 

@@ -43,8 +43,9 @@ interface FeedRow {
   count: number;
 }
 
-const NOTICE =
-  'Qelvano 演示版上线啦！首页短剧每部前几集免费观看，登录后可收藏喜欢的短剧，更多剧集可用积分或看广告解锁。';
+/** The demo's greeting: how to get about, and the accounts to try. */
+const welcome = ({ demoPhone, demo2Phone, demoPassword }: Ctx['settings']): string =>
+  `欢迎来到 Qelvano 演示版！上下滑动刷短剧，点“看全集”看整部剧；锁住的剧集可以看广告、用积分或开通会员解锁。演示账号 ${demoPhone}（会员）或 ${demo2Phone}，密码 ${demoPassword}。`;
 
 // Longer than any title; SQLite refuses a LIKE pattern beyond 50 000 bytes.
 const KEYWORD_MAX = 50;
@@ -92,8 +93,9 @@ export const kecheng: Controller = {
     return ok({ videoList });
   },
 
-  set() {
-    return ok({ set: { note: NOTICE } });
+  /** The notice of the feed: the welcome, once per database (the first phone to ask), then none. */
+  set({ db, settings, now }) {
+    return ok({ set: { note: takeWelcome(db, now()) ? welcome(settings) : '' } });
   },
 
   /** Toggles the user's collect mark on a drama; love_num moves with the loves row. */
@@ -296,6 +298,24 @@ function findDrama(db: Store, id: unknown): DramaRow | undefined {
     'SELECT id, title, pic, love_num FROM dramas WHERE id = ?',
     positiveInt(id, 0),
   );
+}
+
+/**
+ * Whether the welcome is still to be given, marking it given. Its one row lives in a table of
+ * its own, made here: nothing else reads it.
+ */
+function takeWelcome(db: Store, nowMs: number): boolean {
+  return db.tx(() => {
+    db.raw.exec(
+      'CREATE TABLE IF NOT EXISTS notices_given (name TEXT PRIMARY KEY, created INTEGER NOT NULL)',
+    );
+    const { changes } = db.run(
+      'INSERT OR IGNORE INTO notices_given (name, created) VALUES (?, ?)',
+      'welcome',
+      Math.floor(nowMs / 1000),
+    );
+    return changes > 0;
+  });
 }
 
 /** A drama's episodes in order: all of them, or the page `[limit, offset]`. */

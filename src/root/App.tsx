@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { NavigationContainer, DarkTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -7,6 +7,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { OverlayHost } from './OverlayHost';
 import { PhoneColumn } from './PhoneColumn';
 import { globalData } from '@/config/globalData';
+import { hasSeenGuide } from '@/screens/info/GuideScreen/guideSeen';
 import { colors } from '@/ui/theme';
 
 import { navigationRef } from './navigation';
@@ -37,48 +38,60 @@ const registered = Object.entries(screens) as [
   RouteName,
   NonNullable<(typeof screens)[RouteName]>,
 ][];
-const linking = appLinking(registered.map(([name]) => name));
+const names = registered.map(([name]) => name);
 // A screen without a header title still gives the browser tab a name.
 const documentTitle = {
   formatter: (options?: { title?: string }) => options?.title || globalData.name,
 };
 
 export default function App() {
+  // The first start shows the guide before the tabs. The key is read before the navigator is
+  // drawn, so that the feed never flashes up under the guide.
+  const [guideFirst, setGuideFirst] = useState<boolean | null>(null);
   useEffect(() => {
     restoreSession();
+    hasSeenGuide().then((seen) => setGuideFirst(!seen));
   }, []);
+  const linking = useMemo(
+    () => (guideFirst === null ? null : appLinking(names, guideFirst)),
+    [guideFirst],
+  );
 
   return (
     <SafeAreaProvider>
       <PhoneColumn>
         <StatusBar barStyle="light-content" />
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          linking={linking}
-          documentTitle={documentTitle}
-        >
-          <Stack.Navigator
-            initialRouteName="IndexScreen"
-            screenOptions={{
-              headerTitleAlign: 'center',
-              headerTintColor: colors.text,
-              headerTitleStyle: { fontSize: 17 },
-              headerBackButtonDisplayMode: 'minimal',
-              contentStyle: { backgroundColor: colors.white },
-            }}
+        {linking === null ? (
+          <View style={styles.starting} />
+        ) : (
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            linking={linking}
+            documentTitle={documentTitle}
           >
-            {registered.map(([name, component]) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={component}
-                options={routeOptions[name]}
-                initialParams={routeDefaults[name] as never}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+            <Stack.Navigator
+              initialRouteName={guideFirst ? 'GuideScreen' : 'IndexScreen'}
+              screenOptions={{
+                headerTitleAlign: 'center',
+                headerTintColor: colors.text,
+                headerTitleStyle: { fontSize: 17 },
+                headerBackButtonDisplayMode: 'minimal',
+                contentStyle: { backgroundColor: colors.white },
+              }}
+            >
+              {registered.map(([name, component]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={component}
+                  options={routeOptions[name]}
+                  initialParams={routeDefaults[name] as never}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        )}
         <StatusBarScrim />
         <OverlayHost />
       </PhoneColumn>
@@ -95,5 +108,6 @@ function StatusBarScrim() {
 }
 
 const styles = StyleSheet.create({
+  starting: { flex: 1, backgroundColor: colors.black },
   scrim: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.statusBarTint },
 });

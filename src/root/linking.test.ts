@@ -182,3 +182,20 @@ describe('a drama opened from its address', () => {
     expect(fakeService.sent.map((r) => [r.route, r.body])).toEqual(requests);
   });
 });
+
+describe('the first start, before the guide was seen', () => {
+  const first = appLinking(ALL_ROUTES, true);
+  const stackAt = (path: string) =>
+    first.getStateFromPath!(path, first.config)!.routes.map((r) => r.name);
+
+  it.each<[string, RouteName[]]>([
+    ['/', ['GuideScreen']],
+    ['/my', ['GuideScreen']],
+    ['/guide', ['GuideScreen']],
+    ['/no-such-screen', ['GuideScreen']],
+    // A shared link opens what it names.
+    ['/drama/7', ['IndexScreen', 'TheatreDetailScreen']],
+  ])('%s shows %j', (path, stack) => {
+    expect(stackAt(path)).toEqual(stack);
+  });
+});

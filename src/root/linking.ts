@@ -121,6 +121,12 @@ type PathState = NonNullable<ReturnType<typeof stateFromPath>>;
 type PathRoute = PathState['routes'][number];
 
 const TABS: PathState = { routes: [{ name: 'IndexScreen' }] };
+const GUIDE: PathState = { routes: [{ name: 'GuideScreen' }] };
+
+/** The tabs, or the guide over them: the addresses a first start shows the guide for. */
+function isStart(state: PathState): boolean {
+  return state.routes.every((r) => r.name === 'IndexScreen' || r.name === 'GuideScreen');
+}
 
 /** The params of an address, as in-app callers pass them; UNREADABLE when one does not read. */
 function readParams(
@@ -211,8 +217,13 @@ function writeStack(state: NavState): NavState {
  * Addresses of the web app: every screen has a path, so the browser's back and forward walk
  * the app's history and a reload keeps the screen. An address that names no built screen, or
  * whose params do not read, opens the tabs. `registered` are the routes whose screens exist.
+ * With `guideFirst`, the start at the tabs shows the guide alone instead; an address of any
+ * other screen (a shared link) opens that screen.
  */
-export function appLinking(registered: Iterable<RouteName>): LinkingOptions<RootStackParamList> {
+export function appLinking(
+  registered: Iterable<RouteName>,
+  guideFirst = false,
+): LinkingOptions<RootStackParamList> {
   const built = new Set(registered);
   return {
     // Deep links on the phone stay as they were: none.
@@ -226,7 +237,8 @@ export function appLinking(registered: Iterable<RouteName>): LinkingOptions<Root
       } catch {
         state = undefined;
       }
-      return (state && readStack(state, built)) ?? TABS;
+      const read = (state && readStack(state, built)) ?? TABS;
+      return guideFirst && built.has('GuideScreen') && isStart(read) ? GUIDE : read;
     },
     getPathFromState: (state, options) => pathFromState(writeStack(state), options),
   };

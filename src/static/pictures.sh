@@ -50,12 +50,7 @@ svg dialog_welfare 690 783 "<defs><linearGradient id='g' x1='0' y1='0' x2='0' y2
 <g transform='translate(420 30)'><rect x='0' y='120' width='200' height='150' rx='12' fill='#ffd166'/><rect x='-14' y='84' width='228' height='54' rx='12' fill='#ffe29a'/><rect x='84' y='84' width='32' height='186' fill='#ff3b5c'/><path d='M100 84 C60 30 20 50 40 84 Z' fill='#ff3b5c'/><path d='M100 84 C140 30 180 50 160 84 Z' fill='#ff3b5c'/></g>
 <text x='40' y='470' font-family='Noto Sans CJK SC' font-size='72' font-weight='bold' fill='#ffffff'>新人福利</text>
 <text x='40' y='560' font-family='Noto Sans CJK SC' font-size='40' fill='#fff3e0'>开通会员 全集畅看</text>"
-guide() { # n colour1 colour2 headline subline body
-  svg guide_$1 540 960 "<defs><linearGradient id='g' x1='0' y1='0' x2='0' y2='1'><stop offset='0' stop-color='$2'/><stop offset='1' stop-color='$3'/></linearGradient></defs><rect width='540' height='960' fill='url(#g)'/><circle cx='460' cy='120' r='140' fill='#ffffff' opacity='0.08'/><circle cx='60' cy='820' r='120' fill='#ffffff' opacity='0.08'/>$6<text x='270' y='700' font-family='Noto Sans CJK SC' font-size='52' font-weight='bold' fill='#ffffff' text-anchor='middle'>$4</text><text x='270' y='770' font-family='Noto Sans CJK SC' font-size='30' fill='#ffffff' opacity='0.85' text-anchor='middle'>$5</text>"
-}
-guide 1 '#4a7dff' '#2c4fd6' '海量短剧 随心看' '精彩剧情 一刷到底' "<rect x='170' y='220' width='200' height='340' rx='28' fill='#ffffff'/><rect x='186' y='248' width='168' height='268' rx='10' fill='#dbe5ff'/><path d='M245 345 L305 382 L245 419 Z' fill='#4276fe'/>"
-guide 2 '#ff8a4c' '#ff4d5e' '看广告 赚积分' '积分可兑换余额' "<circle cx='270' cy='390' r='150' fill='#ffd166'/><circle cx='270' cy='390' r='112' fill='#ffb020'/><text x='270' y='430' font-family='Noto Sans' font-size='120' font-weight='bold' fill='#ffffff' text-anchor='middle'>¥</text>"
-guide 3 '#7b5cff' '#4a2fd0' '开通会员 全集畅看' '新人专享福利' "<path d='M150 300 L210 400 L270 260 L330 400 L390 300 L370 500 L170 500 Z' fill='#ffd166'/><rect x='170' y='510' width='200' height='34' rx='10' fill='#ffb020'/>"
+# The guide pages are drawn by guides.sh.
 # detail screen: episode bar, sheet markers
 svg icon_list 96 96 "<g fill='#ffffff'><rect x='14' y='20' width='12' height='12' rx='3'/><rect x='14' y='42' width='12' height='12' rx='3'/><rect x='14' y='64' width='12' height='12' rx='3'/><rect x='36' y='22' width='48' height='8' rx='4'/><rect x='36' y='44' width='48' height='8' rx='4'/><rect x='36' y='66' width='48' height='8' rx='4'/></g>"
 svg icon_arrow_right 96 96 "<path d='M36 18 L66 48 L36 78' fill='none' stroke='#ffffff' stroke-width='8' stroke-linecap='round' stroke-linejoin='round'/>"
@@ -90,5 +85,5 @@ icon icon_partner '#ff6a4d' "<path d='M48 18 L72 34 L64 72 H32 L24 34 Z' fill='#
 icon icon_auth '#13b5b1' "<path d='M48 16 L74 26 V46 C74 62 63 74 48 80 C33 74 22 62 22 46 V26 Z' fill='#13b5b1'/><path d='M36 47 L45 56 L62 39' fill='none' stroke='#ffffff' stroke-width='6' stroke-linecap='round' stroke-linejoin='round'/>"
 icon icon_history '#3a9cff' "<circle cx='48' cy='48' r='27' fill='#3a9cff'/><path d='M48 32 V49 L59 56' fill='none' stroke='#ffffff' stroke-width='6' stroke-linecap='round' stroke-linejoin='round'/>"
 for f in *.svg; do rsvg-convert "$f" -o "$OUT/${f%.svg}.png"; done
-# guides and dialog backgrounds: fewer colours keep them small
-for f in guide_1 guide_2 guide_3 dialog_notice dialog_welfare; do convert "$OUT/$f.png" +dither -colors 200 PNG8:"$OUT/$f.png"; done
+# dialog backgrounds: fewer colours keep them small
+for f in dialog_notice dialog_welfare; do convert "$OUT/$f.png" +dither -colors 200 PNG8:"$OUT/$f.png"; done

@@ -1,23 +1,37 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { type RootStackParamList } from '@/config/routes';
 import { useScreenSize } from '@/ui/screenSize';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { px2dp } from '@/ui/px2dp';
 
+import { markGuideSeen } from './guideSeen';
+
+// Each picture carries its headline in the drawing; the label says it to a screen reader.
 const PAGES = [
-  require('@/static/guide_1.png'),
-  require('@/static/guide_2.png'),
-  require('@/static/guide_3.png'),
+  { source: require('@/static/guide_1.png'), label: '海量短剧 一刷到底' },
+  { source: require('@/static/guide_2.png'), label: '剧集随心解锁' },
+  { source: require('@/static/guide_3.png'), label: '签到看广告 积分赚不停' },
 ];
 
+/** Three pages of what the app offers, shown before the tabs on the app's first start. */
 export function GuideScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const window = useScreenSize();
   // Pages take the pager's own size once it is known: under the header a page of the full
   // window height would hide the bottom of the picture and the "进入" label.
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const page = size ?? { width: window.width, height: window.height };
+
+  // The tabs take the guide's place: nothing to go back to.
+  const enter = async () => {
+    await markGuideSeen();
+    navigation.reset({ index: 0, routes: [{ name: 'IndexScreen' }] });
+  };
 
   return (
     <ScrollView
@@ -30,10 +44,21 @@ export function GuideScreen() {
         setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
       }
     >
-      {PAGES.map((source, index) => (
+      {PAGES.map(({ source, label }, index) => (
         <View key={index} style={page}>
-          <Image source={source} resizeMode="cover" style={styles.picture} />
-          {index === PAGES.length - 1 && <Text style={styles.enter}>进入</Text>}
+          <Image
+            source={source}
+            resizeMode="cover"
+            style={styles.picture}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={label}
+          />
+          {index === PAGES.length - 1 && (
+            <Pressable accessibilityRole="button" hitSlop={12} onPress={enter} style={styles.enter}>
+              <Text style={styles.enterText}>进入</Text>
+            </Pressable>
+          )}
         </View>
       ))}
     </ScrollView>
@@ -43,11 +68,6 @@ export function GuideScreen() {
 const styles = StyleSheet.create({
   pager: { flex: 1, backgroundColor: colors.black },
   picture: { width: '100%', height: '100%' },
-  enter: {
-    position: 'absolute',
-    right: px2dp(40),
-    bottom: px2dp(40),
-    color: colors.white,
-    fontSize: px2dp(32),
-  },
+  enter: { position: 'absolute', right: px2dp(40), bottom: px2dp(40) },
+  enterText: { color: colors.white, fontSize: px2dp(32) },
 });
