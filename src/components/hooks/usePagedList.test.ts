@@ -77,18 +77,29 @@ describe('usePagedList paging', () => {
     expect(result.current.noMore).toBe(false);
   });
 
-  it('keeps an end reached while a page loads, and asks the next page once that one is in', async () => {
+  it('keeps an end reached while a later page loads, and asks the next page once that one is in', async () => {
     // The list reports an end once per content length: dropped, it would stop the paging.
+    const release = held();
+    const { more } = await setup();
+    await release(pageOf(1, 10));
+    await more();
+    expect(asked()).toEqual([1, 2]);
+    await more();
+    await more();
+    expect(asked()).toEqual([1, 2]);
+    await release(pageOf(2, 10));
+    expect(asked()).toEqual([1, 2, 3]);
+    await release(pageOf(3, 10));
+    expect(asked()).toEqual([1, 2, 3]);
+  });
+
+  it('drops an end reached before the first page is in: it says nothing of the list to come', async () => {
     const release = held();
     const { result, more } = await setup();
     expect(result.current.refreshing).toBe(true);
     await more();
-    await more();
-    expect(asked()).toEqual([1]);
     await release(pageOf(1, 10));
-    expect(asked()).toEqual([1, 2]);
-    await release(pageOf(2, 10));
-    expect(asked()).toEqual([1, 2]);
+    expect(asked()).toEqual([1]);
   });
 
   it.each<[string, FakeReply]>([
@@ -97,9 +108,11 @@ describe('usePagedList paging', () => {
   ])('an end reached while %s loads asks nothing more', async (_, reply) => {
     const release = held();
     const { more } = await setup();
+    await release(pageOf(1, 10));
+    await more();
     await more();
     await release(reply);
-    expect(asked()).toEqual([1]);
+    expect(asked()).toEqual([1, 2]);
   });
 });
 

@@ -147,7 +147,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const next = () => {
       const { refreshing, noMore, empty } = current.current;
       if (noMore || empty) return;
-      if (refreshing) moreWanted.current = true;
+      // An end reported before any page is in says nothing of the list to come.
+      if (refreshing) moreWanted.current = received.current > 0;
       else void load(received.current + 1);
     };
     askMore.current = next;
