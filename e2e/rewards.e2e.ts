@@ -89,7 +89,6 @@ test('"开通会员解锁" of a locked episode leads a guest through the login t
   await shownText(page, '开通会员解锁').click();
   await submitPasswordLogin(page, BUYER_PHONE);
   await expect(shownText(page, '开通短剧VIP会员')).toBeVisible();
-  await expect(shownText(page, '敬请期待')).toBeHidden();
 });
 
 test('the newcomer offer opens the pay screen, and the simulated WeChat Pay pays the order', async ({

@@ -290,6 +290,8 @@ describe('settings', () => {
 describe('schema upgrade', () => {
   // Undoes the steps after `version` on a database made by today's code.
   const DOWNGRADES: Record<number, string> = {
+    6: `DROP TABLE team_figures; DROP TABLE posters; DROP TABLE partner_applications;
+        DROP INDEX users_pid;`,
     5: `DROP TABLE wx_codes; DROP TABLE withdrawals; DROP TABLE exchanges;
         DROP TABLE frozen_score_log; DROP INDEX money_log_user; DROP INDEX score_log_user;
         DROP INDEX users_appopenid; ALTER TABLE users DROP COLUMN appopenid;`,
@@ -305,7 +307,7 @@ describe('schema upgrade', () => {
     const file = path.join(t.dir, `v${version}-${Date.now()}.sqlite`);
     await createServer({ dbFile: file }).close();
     const old = new Database(file);
-    for (let v = 5; v > version; v--) old.exec(DOWNGRADES[v]);
+    for (let v = 6; v > version; v--) old.exec(DOWNGRADES[v]);
     old.pragma(`user_version = ${version}`);
     prepare(old);
     old.close();
@@ -335,10 +337,16 @@ describe('schema upgrade', () => {
       // The tables of the latest step are there, empty.
       const exchange = await app.inject({ url: `/?s=/ApiMoney/duihuan&session_id=${session}` });
       expect(exchange.json().userinfo).toMatchObject({ score1: 0, score3: 0, appopenid: '' });
+      const team = await app.inject({
+        method: 'POST',
+        url: `/?s=/ApiAgent/team&session_id=${session}`,
+        payload: { st: 4, pagenum: 1, pernum: 10 },
+      });
+      expect(team.json().userinfo).toMatchObject({ team_num1: 28, zhitui_commission: '0.00' });
     } finally {
       await app.close();
     }
-    expect(versionOf(file)).toBe(5);
+    expect(versionOf(file)).toBe(6);
     // Opening again runs no step twice.
     await createServer({ dbFile: file }).close();
   });
@@ -375,6 +383,6 @@ describe('schema upgrade', () => {
     } finally {
       await app.close();
     }
-    expect(versionOf(file)).toBe(5);
+    expect(versionOf(file)).toBe(6);
   });
 });

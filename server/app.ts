@@ -14,6 +14,7 @@ import { userForSession } from './auth';
 import { defaultSettings, parseOrigin, sessionIdleMs, type Settings } from './config';
 import { openStore } from './db';
 import { registerPayPage } from './payPage';
+import { registerInvitePictures } from './poster';
 import { findHandler } from './routes';
 import { seedIfEmpty } from './seed';
 import { registerServicePage } from './servicePage';
@@ -160,6 +161,8 @@ export function createServer(options: ServerOptions = {}) {
   registerServicePage(app);
   // The web payment channel's page.
   registerPayPage(app, { db, now });
+  // Invitation posters, the shared link's logo and the team badges.
+  registerInvitePictures(app, settings);
 
   // Sync handlers that return nothing: sendFile finishes on its own, and a
   // returned reply would be awaited as a thenable.

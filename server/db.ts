@@ -307,6 +307,35 @@ const MIGRATIONS: string[] = [
    CREATE INDEX frozen_score_log_user ON frozen_score_log (user_id, created);
    CREATE INDEX money_log_user ON money_log (user_id, created);
    CREATE INDEX score_log_user ON score_log (user_id, created);`,
+  // 6: the referral team, the invitation posters and the partner applications.
+  `CREATE INDEX users_pid ON users (pid, created);
+   -- Earnings and performance figures of the team screen, which nothing here earns yet: the
+   -- demo seeds them. A user without a row has all of them at 0.
+   CREATE TABLE team_figures (
+     user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+     day_score INTEGER NOT NULL DEFAULT 0,
+     team_score INTEGER NOT NULL DEFAULT 0,
+     zhitui_cents INTEGER NOT NULL DEFAULT 0,
+     team_cents INTEGER NOT NULL DEFAULT 0,
+     dividend_cents INTEGER NOT NULL DEFAULT 0,
+     fh_score INTEGER NOT NULL DEFAULT 0
+   );
+   -- Each user's poster picture, a random file name in the poster folder, made for the
+   -- invitation link it shows (a new public address makes a new one).
+   CREATE TABLE posters (
+     user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+     name TEXT NOT NULL UNIQUE,
+     link TEXT NOT NULL,
+     created INTEGER NOT NULL
+   );
+   CREATE TABLE partner_applications (
+     user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+     name TEXT NOT NULL,
+     mobile TEXT NOT NULL,
+     weixin TEXT NOT NULL,
+     intention TEXT NOT NULL,
+     created INTEGER NOT NULL
+   );`,
 ];
 
 /**

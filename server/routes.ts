@@ -1,6 +1,7 @@
 import type { Controller, Handler } from './api';
 import { ad } from './controllers/ad';
 import { adnew } from './controllers/adnew';
+import { agent } from './controllers/agent';
 import { imageupload } from './controllers/imageupload';
 import { index } from './controllers/index';
 import { kecheng } from './controllers/kecheng';
@@ -14,6 +15,7 @@ import { sign } from './controllers/sign';
 const CONTROLLERS: Record<string, Controller> = {
   ApiAd: ad,
   ApiAdNew: adnew,
+  ApiAgent: agent,
   ApiImageupload: imageupload,
   ApiIndex: index,
   ApiKecheng: kecheng,

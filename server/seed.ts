@@ -3,6 +3,7 @@ import type { Settings } from './config';
 import { moveMoney } from './controllers/ledger';
 import { newRandomStr, type Store } from './db';
 import { historyStart, writeDemoHistory } from './demoLedgers';
+import { writeDemoTeams } from './demoTeam';
 
 export const CLIP_COUNT = 12;
 
@@ -144,6 +145,7 @@ export function seedIfEmpty(db: Store, settings: Settings, nowMs: number): boole
       giveStartMoney(db, id, DEMO2_START_MONEY_CENTS, now);
       writeDemoHistory(db, id, now);
     }
+    writeDemoTeams(db, settings, now);
   });
   return true;
 }

@@ -148,6 +148,8 @@ describe('video tasks', () => {
 
 describe('invite reward', () => {
   const award = () => t.call('/ApiMy/shareaward', { session });
+  // The seeded referral team would reach the goal already: start without it.
+  beforeEach(() => t.write('UPDATE users SET pid = 0 WHERE pid = ?', USER_ID));
   let invited = 0;
   /** Friends registered with the user's invitation. */
   const invite = (count: number) => {

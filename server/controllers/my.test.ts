@@ -62,7 +62,8 @@ describe('user record', () => {
         is_vip1: 1,
         money: '12.50',
         score: 100,
-        child_auth: 0,
+        // The seeded referral team's direct members.
+        child_auth: 12,
         random_str: expect.stringMatching(/^[0-9a-f]{16}$/),
       },
     });
@@ -89,7 +90,7 @@ describe('user record', () => {
       pid: before.id,
     });
     const after = (await userinfo(demo)).data;
-    expect(after.child_auth).toBe(1);
+    expect(after.child_auth).toBe(before.child_auth + 1);
     expect(after.random_str).toBe(before.random_str);
     const friend = (await userinfo((await t.newUser('13712345679')).session)).data;
     expect(friend.random_str).toMatch(/^[0-9a-f]{16}$/);

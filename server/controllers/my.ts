@@ -55,6 +55,15 @@ const EDITABLE: Record<string, { check: Check; sql: string }> = {
   },
 };
 
+const PARTNER_COST = 50;
+// The partner form, checked in the app's order and with the app's messages ("联系方式").
+const PARTNER_FIELDS: [field: string, check: Check][] = [
+  ['name', required('姓名', 20)],
+  ['weixin', required('微信', 40)],
+  ['mobile', required('联系方式', 20)],
+  ['intention', required('合作意向', 200)],
+];
+
 const avatar = (user: UserRow, mediaUrl: Ctx['mediaUrl']): string =>
   user.headimg ? mediaUrl(user.headimg) : '';
 
@@ -155,6 +164,37 @@ export const my: Controller = {
         ? { id: user.id, headimg: avatar(user, mediaUrl), nickname: user.nickname }
         : {},
       viptext: VIP_PLANS.map(planRecord),
+    });
+  },
+
+  /** A partner application, once per user, for PARTNER_COST points. */
+  addhehuoren(ctx) {
+    const { db, user, params, now } = ctx;
+    if (!user) return fail('请先登录');
+    const form: Record<string, string> = {};
+    for (const [field, check] of PARTNER_FIELDS) {
+      const result = check(text(params[field]), ctx);
+      if ('error' in result) return fail(result.error);
+      form[field] = result.value;
+    }
+    return db.tx(() => {
+      if (db.get('SELECT 1 FROM partner_applications WHERE user_id = ?', user.id)) {
+        return fail('您已提交过申请，请等待客服联系');
+      }
+      const { score } = db.get<{ score: number }>('SELECT score FROM users WHERE id = ?', user.id)!;
+      if (score < PARTNER_COST) return fail(`积分不足${PARTNER_COST}，无法提交`);
+      grantScore(db, user.id, -PARTNER_COST, '合伙人申请', now());
+      db.run(
+        `INSERT INTO partner_applications (user_id, name, mobile, weixin, intention, created)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+        user.id,
+        form.name,
+        form.mobile,
+        form.weixin,
+        form.intention,
+        Math.floor(now() / 1000),
+      );
+      return ok({ msg: '提交成功，请等待客服联系' });
     });
   },
 

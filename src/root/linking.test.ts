@@ -10,8 +10,7 @@ import { renderScreen } from '@test/render';
 import { appLinking } from './linking';
 
 const ALL_ROUTES = Object.keys(routeOptions) as RouteName[];
-// PayScreen stands for a route whose screen is not built.
-const linking = appLinking(ALL_ROUTES.filter((name) => name !== 'PayScreen'));
+const linking = appLinking(ALL_ROUTES);
 
 type State = NonNullable<ReturnType<NonNullable<typeof linking.getStateFromPath>>>;
 type PathInput = Parameters<NonNullable<typeof linking.getPathFromState>>[0];
@@ -26,6 +25,7 @@ function shownAt(path: string) {
 }
 
 const requiredParams: Partial<{ [R in RouteName]: RootStackParamList[R] }> = {
+  PayScreen: { id: 12 },
   ArticleScreen: { type: 1 },
 };
 
@@ -65,6 +65,7 @@ describe('from an address to a screen', () => {
     ['/my/collection', 'MyCollectScreen', undefined],
     ['/my/password?tel=13800000000', 'MySetPasswordScreen', undefined],
     ['/article/1', 'ArticleScreen', { type: 1 }],
+    ['/pay/12', 'PayScreen', { id: 12 }],
     ['/result?type=2', 'ResultScreen', { type: 2 }],
     // A link cannot make up an outcome: amounts and messages are not read from addresses.
     [
@@ -95,7 +96,7 @@ describe('from an address to a screen', () => {
     ['an article without its kind', '/article'],
     ['an article of no kind', '/article/privacy'],
     ['a result of no kind', '/result?type=abc'],
-    ['a screen not built yet', '/pay/12'],
+    ['a pay order without its number', '/pay'],
   ])('%s (%s) opens the tabs', (_, path) => {
     expect(stateAt(path)).toEqual({ routes: [{ name: 'IndexScreen' }] });
   });
@@ -143,7 +144,7 @@ describe('from a screen to its address', () => {
     expect(shownAt(pathOf(state)).params).toEqual(params);
   });
 
-  it.each(ALL_ROUTES.filter((name) => name !== 'IndexScreen' && name !== 'PayScreen'))(
+  it.each(ALL_ROUTES.filter((name) => name !== 'IndexScreen'))(
     '%s has an address of its own',
     (name) => {
       const path = pathOf(over(name, requiredParams[name]));

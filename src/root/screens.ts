@@ -4,11 +4,14 @@ import { DialogRouteScreen } from '@/components/DialogScreen/DialogScreen';
 import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
 import { MyAddressScreen } from '@/screens/account/MyAddressScreen/MyAddressScreen';
 import { MyGetPasswordScreen } from '@/screens/account/MyGetPasswordScreen/MyGetPasswordScreen';
+import { MyPartnerScreen } from '@/screens/account/MyPartnerScreen/MyPartnerScreen';
+import { MyPosterScreen } from '@/screens/account/MyPosterScreen/MyPosterScreen';
 import { MyScreen } from '@/screens/account/MyScreen/MyScreen';
 import { MySetNameScreen } from '@/screens/account/MySetNameScreen/MySetNameScreen';
 import { MySetPasswordScreen } from '@/screens/account/MySetPasswordScreen/MySetPasswordScreen';
 import { MySetTelScreen } from '@/screens/account/MySetTelScreen/MySetTelScreen';
 import { MySetupScreen } from '@/screens/account/MySetupScreen/MySetupScreen';
+import { MyTeamScreen } from '@/screens/account/MyTeamScreen/MyTeamScreen';
 import { MyCollectScreen } from '@/screens/catalogue/MyCollectScreen/MyCollectScreen';
 import { MyHistoryScreen } from '@/screens/catalogue/MyHistoryScreen/MyHistoryScreen';
 import { SearchScreen } from '@/screens/catalogue/SearchScreen/SearchScreen';
@@ -30,8 +33,8 @@ import { TestScreen } from '@/screens/info/TestScreen/TestScreen';
 
 import { type RouteName } from '@/config/routes';
 
-/** The routes whose screens exist; the navigator registers exactly these. */
-export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
+/** The screen of every route; the navigator registers these. */
+export const screens: Record<RouteName, ComponentType<any>> = {
   // feed and player
   IndexScreen,
   GuideScreen,
@@ -63,4 +66,7 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   MySetPasswordScreen,
   MySetTelScreen,
   MySetupScreen,
+  MyTeamScreen,
+  MyPosterScreen,
+  MyPartnerScreen,
 };

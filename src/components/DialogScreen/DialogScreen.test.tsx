@@ -1,11 +1,9 @@
 import { createRef } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeService, type FakeReply } from '@test/fakeService';
-import { renderScreen, renderWithOverlay } from '@test/render';
+import { renderScreen } from '@test/render';
 
 import { DialogRouteScreen, DialogScreen } from './DialogScreen';
 import { type DialogHandle, type DialogProps, type DialogType } from './types';
@@ -103,6 +101,15 @@ describe('xinren', () => {
     expect(fakeService.to(BUY).map((r) => [r.method, r.body])).toEqual([['POST', { type: 1 }]]);
   });
 
+  // The service may answer the order's number as text: it travels on as the service gave it.
+  it('opens a pay order numbered in text', async () => {
+    await AsyncStorage.setItem('is_vip1', '0');
+    fakeService.on(BUY, { status: 1, payorderid: '9' });
+    await openDialog({ type: 'xinren' });
+    await fireEvent.press(screen.getByText('收下福利'));
+    expect(await screen.findByText('route:PayScreen {"id":"9"}')).toBeTruthy();
+  });
+
   it('shows a refusal twice and stays', async () => {
     await AsyncStorage.setItem('is_vip1', '0');
     fakeService.on(BUY, { status: 0, msg: '活动已结束' });
@@ -143,25 +150,5 @@ describe('xinren', () => {
   it('has no counterpart on the upgrade notice', async () => {
     await openDialog({ type: 'shengji' }, { content: '新版本' });
     expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
-  });
-
-  it('says 敬请期待 where no pay screen is registered', async () => {
-    await AsyncStorage.setItem('is_vip1', '0');
-    fakeService.on(BUY, { status: 1, payorderid: '9' });
-    const handle = createRef<DialogHandle>();
-    const Stack = createNativeStackNavigator();
-    await renderWithOverlay(
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="IndexScreen">
-            {() => <DialogScreen ref={handle} type="xinren" />}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    await settle();
-    await act(async () => handle.current?.show());
-    await fireEvent.press(screen.getByText('收下福利'));
-    expect(await screen.findByText('敬请期待')).toBeTruthy();
   });
 });

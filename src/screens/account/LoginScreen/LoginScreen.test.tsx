@@ -2,15 +2,12 @@
 
 import { Alert, Linking } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { globalData } from '@/config/globalData';
 import { type RootStackParamList } from '@/config/routes';
-import { Text } from '@/ui/Text';
 import { fakeService, type FakeReply } from '@test/fakeService';
-import { renderScreen, renderWithOverlay } from '@test/render';
+import { renderScreen } from '@test/render';
 
 import { LoginScreen } from './LoginScreen';
 
@@ -38,23 +35,6 @@ async function logIn() {
   await type('请输入密码', 'secret1');
   await agree();
   await submit();
-}
-
-/** Only the login screen and the tabs: every other screen is not built yet. */
-async function openBare(params?: RootStackParamList['LoginScreen']) {
-  const Stack = createNativeStackNavigator<RootStackParamList>();
-  await renderWithOverlay(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="LoginScreen" component={LoginScreen} initialParams={params} />
-        <Stack.Screen name="IndexScreen" component={IndexProbe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-function IndexProbe() {
-  return <Text>index</Text>;
 }
 
 async function settle() {
@@ -192,6 +172,21 @@ describe('formSubmit request', () => {
     expect(screen.getByText('stack depth:1')).toBeTruthy();
   });
 
+  it('returns to a target already in the stack instead of stacking another copy', async () => {
+    fakeService.on('/ApiIndex/login', {});
+    fakeService.on(LOGIN, { status: 1, session_id: 's3ss', mid: 42 });
+    await renderScreen(
+      'LoginScreen',
+      LoginScreen,
+      { to: 'MyVipCenterScreen' },
+      {},
+      'MyVipCenterScreen',
+    );
+    await logIn();
+    expect(await screen.findByText('route:MyVipCenterScreen')).toBeTruthy();
+    expect(screen.getByText('stack depth:1')).toBeTruthy();
+  });
+
   it('a refusal alerts its msg besides the toast, stores nothing and keeps the form', async () => {
     const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     await login({ status: '0', msg: '账号或密码错误' });
@@ -275,24 +270,5 @@ describe('links', () => {
     expect(openURL).toHaveBeenCalledWith('tel:4000000000');
     await act(async () => buttons[1].onPress?.());
     expect(await screen.findByText('route:MyGetPasswordScreen')).toBeTruthy();
-  });
-
-  it('"忘记密码" says "敬请期待" while password recovery is not built', async () => {
-    const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    fakeService.on('/ApiIndex/login', {});
-    await openBare();
-    await press('遇到问题？');
-    await act(async () => alertSpy.mock.calls[0][2]?.[1].onPress?.());
-    expect(await screen.findByText('敬请期待')).toBeTruthy();
-    expect(screen.getByPlaceholderText('请输入手机号码')).toBeTruthy();
-  });
-
-  it('a target whose screen is not built yet leads to the tabs with "敬请期待"', async () => {
-    fakeService.on('/ApiIndex/login', {});
-    fakeService.on(LOGIN, { status: 1, session_id: 's3ss', mid: 42 });
-    await openBare({ to: 'MyVipCenterScreen' });
-    await logIn();
-    expect(await screen.findByText('index')).toBeTruthy();
-    expect(screen.getByText('敬请期待')).toBeTruthy();
   });
 });

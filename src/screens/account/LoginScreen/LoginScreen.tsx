@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiGet, apiPost } from '@/api/ApiClient';
 import { asNumber, asRecord, asText } from '@/api/read';
 import { globalData } from '@/config/globalData';
-import { hasRoute, openRoute } from '@/config/openRoute';
+import { openRoute } from '@/config/openRoute';
 import { type RootStackParamList, type RouteName } from '@/config/routes';
 import { settings } from '@/config/settings';
 import { FormCodeInput, FormInput, useFormFields } from '@/components/FormPage';
@@ -100,10 +100,6 @@ export function LoginScreen({ navigation, route }: Props) {
     globalData.session_id = sessionId;
     // Shared drama links carry the member number as the referrer.
     globalData.mid = mid;
-    // A target whose screen is not built yet would leave the user stuck here: go to the tabs.
-    let target: RouteName = 'IndexScreen';
-    if (to && hasRoute(navigation, to)) target = to;
-    else if (to) utils.showToast({ title: '敬请期待' });
     // Back to the tabs (or the caller's target) already in the stack, instead of another copy.
     (
       navigation.navigate as (
@@ -111,7 +107,7 @@ export function LoginScreen({ navigation, route }: Props) {
         params: undefined,
         options: { pop: boolean },
       ) => void
-    )(target, undefined, { pop: true });
+    )(to ?? 'IndexScreen', undefined, { pop: true });
   };
 
   return (

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { type FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { type FlatList, Image, StyleSheet, View } from 'react-native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { apiGet, apiPost, isFailure } from '@/api/ApiClient';
@@ -8,6 +8,7 @@ import { openRoute } from '@/config/openRoute';
 import { type RootStackParamList } from '@/config/routes';
 import { useRequest } from '@/components/hooks/useRequest';
 import { type LedgerEntry, LedgerList, useLedger } from '@/components/LedgerList';
+import { type ListTab, ListTabs } from '@/components/ListTabs';
 import { LoadState } from '@/components/LoadState';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { px2dp } from '@/ui/px2dp';
@@ -20,7 +21,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MyAccountScreen'>;
 /** 0: the balance ledger, 1: the points ledger. */
 type Tab = 0 | 1;
 
-const TABS: { tab: Tab; label: string }[] = [
+const TABS: ListTab<Tab>[] = [
   { tab: 0, label: '余额' },
   { tab: 1, label: '积分' },
 ];
@@ -122,23 +123,7 @@ function AccountHead({ user, tab, onTab, onCashout, onExchange, failed, onRetry 
           </View>
         </AccountBox>
       </View>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map(({ tab: t, label }) => {
-          const current = t === tab;
-          return (
-            <Pressable
-              key={t}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: current }}
-              style={styles.tab}
-              onPress={() => onTab(t)}
-            >
-              <Text style={[styles.tabText, current && styles.tabTextCurrent]}>{label}</Text>
-              <View style={[styles.tabMark, current && styles.tabMarkCurrent]} />
-            </Pressable>
-          );
-        })}
-      </View>
+      <ListTabs tabs={TABS} current={tab} onTab={onTab} />
     </View>
   );
 }
@@ -199,15 +184,4 @@ const styles = StyleSheet.create({
   scoreLine: { flexDirection: 'row', alignItems: 'center' },
   coin: { width: px2dp(40), height: px2dp(40), marginRight: px2dp(8) },
   button: { width: px2dp(160) },
-  tabs: {
-    flexDirection: 'row',
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  tab: { flex: 1, alignItems: 'center', paddingTop: px2dp(24) },
-  tabText: { color: colors.textMuted, fontSize: sizes.bodyText },
-  tabTextCurrent: { color: colors.primary, fontWeight: 'bold' },
-  tabMark: { width: px2dp(48), height: px2dp(6), marginTop: px2dp(16), borderRadius: px2dp(3) },
-  tabMarkCurrent: { backgroundColor: colors.primary },
 });

@@ -1,0 +1,138 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+
+import { apiPost, isFailure } from '@/api/ApiClient';
+import { asText, isRecord } from '@/api/read';
+import { openRoute } from '@/config/openRoute';
+import { FormInput, useFormFields } from '@/components/FormPage';
+import { FormScreen } from '@/components/FormScreen';
+import { useMountedTimers } from '@/components/hooks/useMountedTimers';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { px2dp } from '@/ui/px2dp';
+import { Text } from '@/ui/Text';
+import { colors, sizes } from '@/ui/theme';
+import { alert } from '@/utils/alert';
+import { type Check, passesChecks } from '@/utils/checks';
+import { logFailure } from '@/utils/log';
+import { showToast } from '@/utils/toast';
+
+interface PartnerForm extends Record<string, string> {
+  name: string;
+  weixin: string;
+  mobile: string;
+  intention: string;
+}
+
+/** The inputs top to bottom. */
+const FIELDS: { name: keyof PartnerForm; label: string; placeholder: string }[] = [
+  { name: 'name', label: '姓名', placeholder: '请输入姓名' },
+  { name: 'weixin', label: '微信', placeholder: '请输入微信' },
+  { name: 'mobile', label: '联系电话', placeholder: '请输入联系电话' },
+  { name: 'intention', label: '合作意向', placeholder: '请输入合作意向' },
+];
+
+/** Time to read the service's message before the result shows. */
+const RESULT_DELAY_MS = 1000;
+
+/** The checks in the order the user is told; the telephone is free text. */
+function partnerChecks({ name, weixin, mobile, intention }: PartnerForm): Check[] {
+  return [
+    [name === '', '请输入姓名'],
+    [weixin === '', '请输入微信'],
+    [mobile === '', '请输入联系方式'],
+    [intention === '', '请输入合作意向'],
+  ];
+}
+
+/** The application to become a partner, which costs 50 points once the user confirms. */
+export function MyPartnerScreen() {
+  const navigation = useNavigation();
+  const [form, field] = useFormFields<PartnerForm>({
+    name: '',
+    weixin: '',
+    mobile: '',
+    intention: '',
+  });
+  const timers = useMountedTimers();
+
+  const handleSubmit = async () => {
+    const { name, mobile, weixin, intention } = form;
+    let reply: unknown;
+    try {
+      reply = await apiPost('/ApiMy/addhehuoren', { name, mobile, weixin, intention });
+    } catch (e) {
+      logFailure('partner application failed', e);
+      return;
+    }
+    // A body that is no record (an error page) says nothing of success: the form stays.
+    if (!isRecord(reply)) return;
+    const msg = asText(reply.msg);
+    if (msg !== '') showToast({ title: msg });
+    if (isFailure(reply)) return;
+    // The form stays under the result as it was sent; a closed screen opens nothing.
+    timers.setTimeout(() => openRoute(navigation, 'ResultScreen', { type: '3' }), RESULT_DELAY_MS);
+  };
+
+  const handleCancel = () => {};
+
+  const handleAlert = () => {
+    if (!passesChecks(partnerChecks(form))) return;
+    alert('提示', '提交需扣除50积分', [
+      { text: '取消', style: 'cancel', onPress: handleCancel },
+      { text: '确认', onPress: () => void handleSubmit() },
+    ]);
+  };
+
+  return (
+    <FormScreen style={styles.page} contentContainerStyle={styles.content}>
+      <Image
+        source={require('@/static/image_hehuoren.png')}
+        style={styles.banner}
+        resizeMode="cover"
+      />
+      <View style={styles.block}>
+        <Text style={styles.heading} accessibilityRole="header">
+          请留下您的联系方式
+        </Text>
+        {FIELDS.map(({ name, label, placeholder }) => (
+          <View key={name} style={styles.field}>
+            <Text style={styles.label}>{label}</Text>
+            <FormInput
+              {...field(name)}
+              placeholder={placeholder}
+              accessibilityLabel={label}
+              keyboardType={name === 'mobile' ? 'phone-pad' : 'default'}
+              multiline={name === 'intention'}
+              style={name === 'intention' ? styles.intention : undefined}
+            />
+          </View>
+        ))}
+      </View>
+      <PrimaryButton title="提交" onPress={handleAlert} style={styles.submit} />
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: colors.page },
+  content: { paddingBottom: px2dp(60) },
+  // The picture is drawn 750 × 320.
+  banner: { width: '100%', height: undefined, aspectRatio: 750 / 320 },
+  block: {
+    margin: sizes.gutter,
+    paddingHorizontal: sizes.gutter,
+    paddingVertical: px2dp(10),
+    borderRadius: px2dp(20),
+    backgroundColor: colors.white,
+  },
+  heading: {
+    paddingVertical: px2dp(24),
+    color: colors.text,
+    fontSize: px2dp(32),
+    fontWeight: 'bold',
+  },
+  field: { paddingTop: px2dp(16) },
+  label: { color: colors.textSecondary, fontSize: sizes.bodyText },
+  intention: { height: px2dp(180), paddingTop: px2dp(20), textAlignVertical: 'top' },
+  submit: { marginHorizontal: sizes.gutter, marginTop: px2dp(20) },
+});

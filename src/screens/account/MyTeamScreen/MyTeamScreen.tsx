@@ -1,0 +1,288 @@
+import { useCallback, useRef, useState } from 'react';
+import { type FlatList, Image, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+
+import { apiPost } from '@/api/ApiClient';
+import { asRecord, asRecordList, asText, type Rec } from '@/api/read';
+import { HeadedPagedList, listStyles } from '@/components/HeadedPagedList';
+import { usePagedList } from '@/components/hooks/usePagedList';
+import { type ListTab, ListTabs } from '@/components/ListTabs';
+import { px2dp } from '@/ui/px2dp';
+import { Text } from '@/ui/Text';
+import { colors, sizes } from '@/ui/theme';
+
+import { shortForm } from './shortForm';
+
+/** A member row of "/ApiAgent/team". */
+interface Member {
+  id?: unknown;
+  headimg?: unknown;
+  nickname?: unknown;
+  is_auth?: unknown;
+  day_score?: unknown;
+  team_score?: unknown;
+  levelname?: unknown;
+  vip_name?: unknown;
+}
+
+/** 1: the user's direct referrals, 4: the whole team. */
+type Tab = 1 | 4;
+
+const TABS: ListTab<Tab>[] = [
+  { tab: 1, label: '直推列表' },
+  { tab: 4, label: '团队列表' },
+];
+
+const PER_PAGE = 10;
+
+/** The head counts of the card, left column and right, by their fields in `userinfo`. */
+const DIRECT_COUNTS: [field: string, label: string][] = [
+  ['myteamCount1', '直推人数：'],
+  ['team_num5', '直推实名：'],
+  ['myteamCount2', '有效人数：'],
+  ['myteamCount3', '开通会员人数：'],
+  ['myteamCount4', '今日新增有效用户：'],
+];
+const TEAM_COUNTS: [field: string, label: string][] = [
+  ['team_num1', '团队总人数：'],
+  ['team_num6', '团队实名：'],
+  ['team_num2', '有效人数：'],
+  ['team_num3', '开通会员人数：'],
+  ['team_num4', '有效用户分红：'],
+];
+
+/** The user's summary and team level, from the newest reply that had a member list. */
+interface Summary {
+  user: Rec;
+  level: Rec;
+}
+
+const count = (value: unknown) => asText(value) || '0';
+
+// A page's reply travels with the page number it answers: a refused first page empties the list.
+const replyOf = (page: unknown) => asRecord(asRecord(page).reply);
+
+/** The summary of the user's referral team, then its members, direct referrals or all. */
+export function MyTeamScreen() {
+  const [tab, setTab] = useState<Tab>(1);
+  // Read by the page request, which may run before the new tab has been rendered.
+  const tabNow = useRef<Tab>(1);
+  const [summary, setSummary] = useState<Summary>({ user: {}, level: {} });
+  const listRef = useRef<FlatList<Member>>(null);
+
+  const list = usePagedList<Member>({
+    request: async (pagenum) => ({
+      pagenum,
+      reply: await apiPost('/ApiAgent/team', { st: tabNow.current, pagenum, pernum: PER_PAGE }),
+    }),
+    accept: (page) => {
+      const reply = replyOf(page);
+      if (!Array.isArray(reply.datalist)) {
+        // The flags are clear whenever page 1 is asked, so emptying the list keeps them so.
+        if (asRecord(page).pagenum === 1) list.reset();
+        return false;
+      }
+      setSummary({ user: asRecord(reply.userinfo), level: asRecord(reply.userlevel) });
+      return true;
+    },
+    pick: (page) => asRecordList<Member>(replyOf(page).datalist),
+    pageSize: PER_PAGE,
+    loadOnMount: false,
+  });
+  const { refresh, reset } = list;
+
+  // Page 1 again on every return, not the page reached: a later page would be appended twice.
+  useFocusEffect(
+    useCallback(() => {
+      refresh();
+    }, [refresh]),
+  );
+
+  // A reply for the tab left behind belongs to an older load of the list, which drops it.
+  const handleChangeTabs = (next: Tab) => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    if (next !== tabNow.current) {
+      tabNow.current = next;
+      setTab(next);
+      // The other tab's members never show under this one, not even while its page 1 loads.
+      reset();
+    }
+    refresh();
+  };
+
+  return (
+    <HeadedPagedList
+      list={list}
+      keyField="id"
+      renderItem={renderItem}
+      threshold={0.3}
+      listRef={listRef}
+      testID="team-list"
+      head={<TeamHead summary={summary} tab={tab} onTab={handleChangeTabs} />}
+    />
+  );
+}
+
+function TeamHead({
+  summary: { user, level },
+  tab,
+  onTab,
+}: {
+  summary: Summary;
+  tab: Tab;
+  onTab(tab: Tab): void;
+}) {
+  const icon = asText(level.icon);
+  const headimg = asText(user.headimg);
+  return (
+    <View>
+      <View style={styles.greeting}>
+        <Text style={styles.hi} numberOfLines={1}>{`Hi，${asText(user.nickname)}`}</Text>
+        {icon !== '' && (
+          <Image
+            source={{ uri: icon }}
+            style={styles.levelIcon}
+            resizeMode="contain"
+            testID="level-icon"
+          />
+        )}
+      </View>
+      <View style={styles.card}>
+        <View style={styles.cardTop}>
+          <Text style={styles.level}>{`团队等级：${asText(level.name)}`}</Text>
+          <Image
+            source={headimg !== '' ? { uri: headimg } : require('@/static/default_avatar.png')}
+            style={styles.avatar}
+          />
+        </View>
+        <View style={styles.figures}>
+          <Figure value={asText(user.zhitui_commission)} label="直推收益" />
+          <Figure value={shortForm(user.team_commission)} label="团队总收益" />
+        </View>
+        <View style={styles.columns}>
+          <Counts user={user} rows={DIRECT_COUNTS} />
+          <Counts user={user} rows={TEAM_COUNTS} />
+        </View>
+        <View style={styles.band}>
+          <Text style={styles.bandText}>{`今日积分分红总业绩：${count(user.fh_score)}`}</Text>
+        </View>
+      </View>
+      <ListTabs tabs={TABS} current={tab} onTab={onTab} />
+    </View>
+  );
+}
+
+function Figure({ value, label }: { value: string; label: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureValue}>{value}</Text>
+      <Text style={styles.figureLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function Counts({ user, rows }: { user: Rec; rows: [string, string][] }) {
+  return (
+    <View style={styles.column}>
+      {rows.map(([field, label]) => (
+        <Text key={field} style={styles.count}>{`${label}${count(user[field])}`}</Text>
+      ))}
+    </View>
+  );
+}
+
+const renderItem = ({ item }: { item: Member }) => <MemberRow member={item} />;
+
+function MemberRow({ member }: { member: Member }) {
+  const headimg = asText(member.headimg);
+  // Only the number 1 counts as verified.
+  const verified = member.is_auth === 1;
+  const levelname = asText(member.levelname);
+  const vipName = asText(member.vip_name);
+  return (
+    <View style={listStyles.row}>
+      <View>
+        <Image
+          source={headimg !== '' ? { uri: headimg } : require('@/static/default_avatar.png')}
+          style={styles.memberAvatar}
+        />
+        <Text style={[styles.auth, verified && styles.authVerified]}>
+          {verified ? '已实名' : '未实名'}
+        </Text>
+      </View>
+      <View style={styles.member}>
+        <Text style={styles.nickname} numberOfLines={1}>
+          {asText(member.nickname)}
+        </Text>
+        <Text style={styles.score}>{`今日积分业绩：${count(member.day_score)}`}</Text>
+        <Text style={styles.score}>{`团队会员业绩：${count(member.team_score)}`}</Text>
+      </View>
+      <View style={styles.grade}>
+        {levelname !== '' && <Text style={styles.levelname}>{levelname}</Text>}
+        {vipName !== '' && <Text style={styles.vipName}>{vipName}</Text>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  greeting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: sizes.gutter,
+    paddingTop: px2dp(30),
+  },
+  hi: { flexShrink: 1, color: colors.text, fontSize: px2dp(36), fontWeight: 'bold' },
+  levelIcon: { width: px2dp(120), height: px2dp(44), marginLeft: px2dp(12) },
+  card: {
+    margin: sizes.gutter,
+    borderRadius: px2dp(20),
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  cardTop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: px2dp(30),
+    paddingTop: px2dp(30),
+  },
+  level: { color: colors.textSecondary, fontSize: sizes.bodyText, fontWeight: 'bold' },
+  avatar: { width: px2dp(90), height: px2dp(90), borderRadius: px2dp(45) },
+  figures: { flexDirection: 'row', paddingVertical: px2dp(24) },
+  figure: { flex: 1, alignItems: 'center' },
+  figureValue: { color: colors.primary, fontSize: px2dp(48), fontWeight: 'bold' },
+  figureLabel: { marginTop: px2dp(8), color: colors.textMuted, fontSize: sizes.smallText },
+  columns: {
+    flexDirection: 'row',
+    paddingHorizontal: px2dp(30),
+    paddingBottom: px2dp(24),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+  },
+  column: { flex: 1 },
+  count: { marginTop: px2dp(18), color: colors.textBody, fontSize: sizes.smallText },
+  band: { paddingHorizontal: px2dp(30), paddingVertical: px2dp(22), backgroundColor: colors.cream },
+  bandText: { color: colors.vipBrown, fontSize: sizes.bodyText, fontWeight: 'bold' },
+  memberAvatar: { width: px2dp(96), height: px2dp(96), borderRadius: px2dp(48) },
+  auth: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: px2dp(-6),
+    overflow: 'hidden',
+    borderRadius: px2dp(14),
+    paddingVertical: px2dp(2),
+    textAlign: 'center',
+    color: colors.white,
+    backgroundColor: colors.textMuted,
+    fontSize: px2dp(18),
+  },
+  authVerified: { backgroundColor: colors.primary },
+  member: { flex: 1, marginHorizontal: px2dp(24) },
+  nickname: { color: colors.text, fontSize: sizes.bodyText, fontWeight: 'bold' },
+  score: { marginTop: px2dp(8), color: colors.textMuted, fontSize: sizes.smallText },
+  grade: { alignItems: 'flex-end' },
+  levelname: { color: colors.primary, fontSize: sizes.smallText },
+  vipName: { marginTop: px2dp(8), color: colors.vipBrown, fontSize: sizes.smallText },
+});
