@@ -196,3 +196,35 @@ test('the screens of VIP, payment, earning points and the sign-in', async ({ pag
   await check(page, report, 'sign-in');
   expect(failing(report), 'serious or critical findings, by screen').toEqual({});
 });
+
+test('the screens of the account, cash-out, exchange, the team, the poster and the partner form', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const report: Report = {};
+  await loginFromMyTab(page, '13700000093');
+  await openOn(shownText(page, '我的账户'), shownText(page, '可查看所有的收支明细'));
+  await check(page, report, 'account');
+  await openOn(shownButton(page, '提现'), shownText(page, '可提现余额'));
+  await check(page, report, 'cash-out');
+  await headerBack(page).click();
+  await openOn(shownButton(page, '兑换'), shownText(page, '请选择兑换数量'));
+  await check(page, report, 'exchange');
+  await openOn(shownText(page, '待结算积分'), shownText(page, '没有数据'));
+  await check(page, report, 'frozen points');
+  for (let i = 0; i < 3; i++) await headerBack(page).click();
+
+  await openOn(shownText(page, '我的团队'), shownText(page, '直推列表'));
+  await check(page, report, 'team');
+  await headerBack(page).click();
+  await openOn(shownText(page, '邀请好友'), shownButton(page, '分享APP'));
+  await expect(shown(page.getByRole('img', { name: '邀请海报' })).first()).toBeVisible();
+  await check(page, report, 'invite poster');
+  await headerBack(page).click();
+  await openOn(shownText(page, '合伙人'), shownText(page, '请留下您的联系方式'));
+  await check(page, report, 'partner form');
+  await headerBack(page).click();
+  await openOn(shownText(page, '实名认证'), shownText(page, '请前往微信授权完成身份核验'));
+  await check(page, report, 'real-name check');
+  expect(failing(report), 'serious or critical findings, by screen').toEqual({});
+});

@@ -10,12 +10,14 @@ import {
   DEMO_PHONE,
   loginFromMyTab,
   openOn,
+  pageToEnd,
   pointsOf,
   sessionId,
   shown,
   shownButton,
   shownText,
 } from './session';
+import { isRoute } from './detail';
 import { snap } from './shots';
 
 /** The member rows of the team list in front (each shows its day's points line). */
@@ -23,33 +25,30 @@ function memberRows(page: Page) {
   return shown(page.getByText(/^今日积分业绩：/));
 }
 
-/** Scrolls the list in front to its end until "没有更多数据了" shows. */
-async function pageToEnd(page: Page) {
-  const noMore = shownText(page, '没有更多数据了');
-  for (let i = 0; i < 10 && !(await noMore.isVisible()); i++) {
-    await memberRows(page).last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(700);
-  }
-  await expect(noMore).toBeVisible();
-}
-
 test('the team of the VIP demo account: direct referrals and the whole team, page by page', async ({
   page,
 }) => {
+  const asked: string[] = [];
+  page.on('request', (req) => {
+    if (isRoute(req, '/ApiAgent/team')) {
+      const { st, pagenum } = req.postDataJSON() as { st: number; pagenum: number };
+      asked.push(`${st}:${pagenum}`);
+    }
+  });
   await loginFromMyTab(page, DEMO_PHONE, { password: DEMO_PASSWORD });
   await openOn(shownText(page, '我的团队'), shownText(page, '直推列表'));
   await expect(shownText(page, 'Hi，演示用户')).toBeVisible();
   await expect(memberRows(page)).toHaveCount(10);
   await snap(page, 'team');
-  await pageToEnd(page);
-  const direct = await memberRows(page).count();
-  expect(direct).toBeGreaterThan(10);
+  await pageToEnd(page, memberRows(page));
+  // 12 direct referrals: a full page and a short one.
+  expect(asked).toEqual(['1:1', '1:2']);
 
   await shown(page.getByRole('tab', { name: '团队列表', exact: true })).click();
-  await expect(memberRows(page)).toHaveCount(10);
-  await pageToEnd(page);
-  expect(await memberRows(page).count()).toBeGreaterThan(direct);
+  await expect(memberRows(page).first()).toBeVisible();
+  await pageToEnd(page, memberRows(page));
+  // The whole team of 28: pages of 10, 10 and 8.
+  expect(asked).toEqual(['1:1', '1:2', '4:1', '4:2', '4:3']);
 });
 
 test('the invite poster carries the invitation link as a QR code, and saving it downloads a PNG', async ({

@@ -8,6 +8,7 @@ import {
   loginFromMyTab,
   openMyTab,
   openOn,
+  pageToEnd,
   sessionId,
   shown,
   shownButton,
@@ -25,17 +26,6 @@ async function userinfo(page: Page, sid: string) {
 /** The ledger rows shown (each row: remark, time, amount). */
 function ledgerRows(page: Page) {
   return shown(page.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/));
-}
-
-/** Scrolls the list in front to its end until "没有更多数据了" shows. */
-async function pageToEnd(page: Page) {
-  const noMore = shownText(page, '没有更多数据了');
-  for (let i = 0; i < 10 && !(await noMore.isVisible()); i++) {
-    await ledgerRows(page).last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(700);
-  }
-  await expect(noMore).toBeVisible();
 }
 
 /** Presses the ad-gated button, agrees in the simulated WeChat once, and watches the ad. */
@@ -60,11 +50,11 @@ test('the account: ledgers page by page, a cash-out of 1 yuan after WeChat autho
   await expect(shownText(page, '¥12.50')).toBeVisible();
   await expect(ledgerRows(page)).toHaveCount(10);
   await snap(page, 'account');
-  await pageToEnd(page);
+  await pageToEnd(page, ledgerRows(page));
   expect(await ledgerRows(page).count()).toBeGreaterThan(20);
   await shown(page.getByRole('tab', { name: '积分', exact: true })).click();
   await expect(ledgerRows(page).first()).toBeVisible();
-  await pageToEnd(page);
+  await pageToEnd(page, ledgerRows(page));
 
   // Cash-out: an Alipay account first, then the amount, WeChat, the ad.
   await openOn(shownButton(page, '提现'), shownText(page, '可提现余额'));
@@ -100,7 +90,7 @@ test('the account: ledgers page by page, a cash-out of 1 yuan after WeChat autho
   await headerBack(page).click();
   await openOn(shownText(page, '待结算积分'), ledgerRows(page).first());
   await snap(page, 'frozen-points');
-  await pageToEnd(page);
+  await pageToEnd(page, ledgerRows(page));
 
   // Opened again, the account shows the new figures.
   await headerBack(page).click();

@@ -236,3 +236,14 @@ export async function loginFromMyTab(
 export function headerBack(page: Page) {
   return shown(page.getByLabel(/, back$/));
 }
+
+/** Scrolls the list in front (whose rows `rows` finds) until "没有更多数据了" shows. */
+export async function pageToEnd(page: Page, rows: Locator) {
+  const noMore = shownText(page, '没有更多数据了');
+  for (let i = 0; i < 10 && !(await noMore.isVisible()); i++) {
+    await rows.last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(700);
+  }
+  await expect(noMore).toBeVisible();
+}

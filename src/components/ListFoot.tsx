@@ -16,7 +16,12 @@ export function ListFoot({ loading, noMore, spinner = true }: Props) {
   if (loading && spinner) {
     return (
       <View style={styles.foot}>
-        <ActivityIndicator size="large" color={colors.primary} testID="list-loading" />
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessibilityLabel="加载中"
+          testID="list-loading"
+        />
       </View>
     );
   }

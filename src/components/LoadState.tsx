@@ -57,6 +57,7 @@ export function LoadState({
         <ActivityIndicator
           size="large"
           color={light ? colors.white : colors.primary}
+          accessibilityLabel="加载中"
           testID={testID}
         />
       )}

@@ -9,6 +9,7 @@ import { FormScreen } from '@/components/FormScreen';
 import { useMountedTimers } from '@/components/hooks/useMountedTimers';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { px2dp } from '@/ui/px2dp';
+import { useScreenSize } from '@/ui/screenSize';
 import { Text } from '@/ui/Text';
 import { colors, sizes } from '@/ui/theme';
 import { alert } from '@/utils/alert';
@@ -45,7 +46,10 @@ function partnerChecks({ name, weixin, mobile, intention }: PartnerForm): Check[
 }
 
 /** The application to become a partner, which costs 50 points once the user confirms. */
+const [BANNER_WIDTH, BANNER_HEIGHT] = [750, 320];
+
 export function MyPartnerScreen() {
+  const { width } = useScreenSize();
   const navigation = useNavigation();
   const [form, field] = useFormFields<PartnerForm>({
     name: '',
@@ -87,7 +91,9 @@ export function MyPartnerScreen() {
     <FormScreen style={styles.page} contentContainerStyle={styles.content}>
       <Image
         source={require('@/static/image_hehuoren.png')}
-        style={styles.banner}
+        // Sized from the column's width: the picture's own size would win over an aspect ratio
+        // on web.
+        style={{ width, height: (width * BANNER_HEIGHT) / BANNER_WIDTH }}
         resizeMode="cover"
       />
       <View style={styles.block}>
@@ -117,7 +123,6 @@ const styles = StyleSheet.create({
   page: { backgroundColor: colors.page },
   content: { paddingBottom: px2dp(60) },
   // The picture is drawn 750 × 320.
-  banner: { width: '100%', height: undefined, aspectRatio: 750 / 320 },
   block: {
     margin: sizes.gutter,
     paddingHorizontal: sizes.gutter,

@@ -50,7 +50,8 @@ export function MyPosterScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView style={styles.scroll}>
+      {/* Focusable, so a keyboard can scroll the rules too. */}
+      <ScrollView style={styles.scroll} focusable>
         {poster !== '' && (
           <Image
             source={{ uri: poster }}
