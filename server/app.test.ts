@@ -290,6 +290,7 @@ describe('settings', () => {
 describe('schema upgrade', () => {
   // Undoes the steps after `version` on a database made by today's code.
   const DOWNGRADES: Record<number, string> = {
+    7: 'DROP TABLE notices_given;',
     6: `DROP TABLE team_figures; DROP TABLE posters; DROP TABLE partner_applications;
         DROP INDEX users_pid;`,
     5: `DROP TABLE wx_codes; DROP TABLE withdrawals; DROP TABLE exchanges;
@@ -307,7 +308,7 @@ describe('schema upgrade', () => {
     const file = path.join(t.dir, `v${version}-${Date.now()}.sqlite`);
     await createServer({ dbFile: file }).close();
     const old = new Database(file);
-    for (let v = 6; v > version; v--) old.exec(DOWNGRADES[v]);
+    for (let v = 7; v > version; v--) old.exec(DOWNGRADES[v]);
     old.pragma(`user_version = ${version}`);
     prepare(old);
     old.close();
@@ -346,7 +347,7 @@ describe('schema upgrade', () => {
     } finally {
       await app.close();
     }
-    expect(versionOf(file)).toBe(6);
+    expect(versionOf(file)).toBe(7);
     // Opening again runs no step twice.
     await createServer({ dbFile: file }).close();
   });
@@ -383,6 +384,6 @@ describe('schema upgrade', () => {
     } finally {
       await app.close();
     }
-    expect(versionOf(file)).toBe(6);
+    expect(versionOf(file)).toBe(7);
   });
 });

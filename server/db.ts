@@ -336,6 +336,9 @@ const MIGRATIONS: string[] = [
      intention TEXT NOT NULL,
      created INTEGER NOT NULL
    );`,
+  // 7: notices given once per database (the welcome). IF NOT EXISTS: a demo database of before
+  // this step made the table itself.
+  `CREATE TABLE IF NOT EXISTS notices_given (name TEXT PRIMARY KEY, created INTEGER NOT NULL);`,
 ];
 
 /**

@@ -300,15 +300,9 @@ function findDrama(db: Store, id: unknown): DramaRow | undefined {
   );
 }
 
-/**
- * Whether the welcome is still to be given, marking it given. Its one row lives in a table of
- * its own, made here: nothing else reads it.
- */
+/** Whether the welcome is still to be given, marking it given. */
 function takeWelcome(db: Store, nowMs: number): boolean {
   return db.tx(() => {
-    db.raw.exec(
-      'CREATE TABLE IF NOT EXISTS notices_given (name TEXT PRIMARY KEY, created INTEGER NOT NULL)',
-    );
     const { changes } = db.run(
       'INSERT OR IGNORE INTO notices_given (name, created) VALUES (?, ?)',
       'welcome',

@@ -4,14 +4,8 @@ import * as MediaLibrary from 'expo-media-library/legacy';
 import { saveImageToPhotosAlbum } from './saveImage';
 import { saveImageToPhotosAlbum as saveInBrowser } from './saveImage.web';
 
-jest.mock('expo-file-system/legacy', () => ({
-  documentDirectory: 'file:///app/',
-  cacheDirectory: null,
-  FileSystemSessionType: { BACKGROUND: 0 },
-  downloadAsync: jest.fn(),
-  deleteAsync: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('expo-media-library/legacy', () => ({ saveToLibraryAsync: jest.fn() }));
+jest.mock('expo-file-system/legacy', () => jest.requireActual('@test/mocks/album').fileSystem);
+jest.mock('expo-media-library/legacy', () => jest.requireActual('@test/mocks/album').mediaLibrary);
 
 const download = jest.mocked(FileSystem.downloadAsync);
 const save = jest.mocked(MediaLibrary.saveToLibraryAsync);

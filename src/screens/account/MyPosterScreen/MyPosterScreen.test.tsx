@@ -13,14 +13,8 @@ import { invitationLink } from './invite';
 import { MyPosterScreen } from './MyPosterScreen';
 
 // The album's platform modules, as the saving helper's own tests fake them.
-jest.mock('expo-file-system/legacy', () => ({
-  documentDirectory: 'file:///app/',
-  cacheDirectory: null,
-  FileSystemSessionType: { BACKGROUND: 0 },
-  downloadAsync: jest.fn(),
-  deleteAsync: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('expo-media-library/legacy', () => ({ saveToLibraryAsync: jest.fn() }));
+jest.mock('expo-file-system/legacy', () => jest.requireActual('@test/mocks/album').fileSystem);
+jest.mock('expo-media-library/legacy', () => jest.requireActual('@test/mocks/album').mediaLibrary);
 
 const download = jest.mocked(FileSystem.downloadAsync);
 const saveToAlbum = jest.mocked(MediaLibrary.saveToLibraryAsync);
