@@ -34,11 +34,7 @@ const theme = {
   },
 };
 
-const registered = Object.entries(screens) as [
-  RouteName,
-  NonNullable<(typeof screens)[RouteName]>,
-][];
-const names = registered.map(([name]) => name);
+const registered = Object.entries(screens) as [RouteName, (typeof screens)[RouteName]][];
 // A screen without a header title still gives the browser tab a name.
 const documentTitle = {
   formatter: (options?: { title?: string }) => options?.title || globalData.name,
@@ -53,7 +49,7 @@ export default function App() {
     hasSeenGuide().then((seen) => setGuideFirst(!seen));
   }, []);
   const linking = useMemo(
-    () => (guideFirst === null ? null : appLinking(names, guideFirst)),
+    () => (guideFirst === null ? null : appLinking(guideFirst)),
     [guideFirst],
   );
 

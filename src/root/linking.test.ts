@@ -10,7 +10,7 @@ import { renderScreen } from '@test/render';
 import { appLinking } from './linking';
 
 const ALL_ROUTES = Object.keys(routeOptions) as RouteName[];
-const linking = appLinking(ALL_ROUTES);
+const linking = appLinking();
 
 type State = NonNullable<ReturnType<NonNullable<typeof linking.getStateFromPath>>>;
 type PathInput = Parameters<NonNullable<typeof linking.getPathFromState>>[0];
@@ -185,7 +185,7 @@ describe('a drama opened from its address', () => {
 });
 
 describe('the first start, before the guide was seen', () => {
-  const first = appLinking(ALL_ROUTES, true);
+  const first = appLinking(true);
   const stackAt = (path: string) =>
     first.getStateFromPath!(path, first.config)!.routes.map((r) => r.name);
 

@@ -162,12 +162,12 @@ function readTabs(state: PathState): PathState | null {
   return { ...(state.index !== undefined && { index: state.index }), routes };
 }
 
-/** The stack of an address, or null when any of it names no built screen or does not read. */
-function readStack(state: PathState, registered: ReadonlySet<RouteName>): PathState | null {
+/** The stack of an address, or null when any of it names no screen or does not read. */
+function readStack(state: PathState): PathState | null {
   const routes: PathRoute[] = [];
   for (const route of state.routes) {
     const { name } = route;
-    if (!isRouteName(name) || !registered.has(name)) return null;
+    if (!isRouteName(name)) return null;
     if (name === 'IndexScreen') {
       const tabs = route.state ? readTabs(route.state) : undefined;
       if (tabs === null) return null;
@@ -215,16 +215,11 @@ function writeStack(state: NavState): NavState {
 
 /**
  * Addresses of the web app: every screen has a path, so the browser's back and forward walk
- * the app's history and a reload keeps the screen. An address that names no built screen, or
- * whose params do not read, opens the tabs. `registered` are the routes whose screens exist.
- * With `guideFirst`, the start at the tabs shows the guide alone instead; an address of any
+ * the app's history and a reload keeps the screen. An address that names no screen, or whose
+ * params do not read, opens the tabs. With `guideFirst`, the start at the tabs shows the guide alone instead; an address of any
  * other screen (a shared link) opens that screen.
  */
-export function appLinking(
-  registered: Iterable<RouteName>,
-  guideFirst = false,
-): LinkingOptions<RootStackParamList> {
-  const built = new Set(registered);
+export function appLinking(guideFirst = false): LinkingOptions<RootStackParamList> {
   return {
     // Deep links on the phone stay as they were: none.
     enabled: Platform.OS === 'web',
@@ -237,8 +232,8 @@ export function appLinking(
       } catch {
         state = undefined;
       }
-      const read = (state && readStack(state, built)) ?? TABS;
-      return guideFirst && built.has('GuideScreen') && isStart(read) ? GUIDE : read;
+      const read = (state && readStack(state)) ?? TABS;
+      return guideFirst && isStart(read) ? GUIDE : read;
     },
     getPathFromState: (state, options) => pathFromState(writeStack(state), options),
   };

@@ -5,7 +5,7 @@ import { screens } from './screens';
 
 const ROUTES = Object.keys(routeOptions) as RouteName[];
 // Built as the app builds it: from the registry.
-const linking = appLinking(Object.keys(screens) as RouteName[]);
+const linking = appLinking();
 
 /** The params a route's address cannot do without. */
 const required: Partial<{ [R in RouteName]: RootStackParamList[R] }> = {
