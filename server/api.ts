@@ -41,6 +41,9 @@ export interface Ctx {
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
 export type Controller = Record<string, Handler>;
 
+/** Unix seconds of a time in milliseconds, as the tables store times. */
+export const seconds = (ms: number): number => Math.floor(ms / 1000);
+
 export const ok = (fields: Record<string, unknown> = {}): Reply => ({ status: 1, ...fields });
 export const fail = (msg: string, fields: Record<string, unknown> = {}): Reply => ({
   status: 0,

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
+import { seconds } from './api';
 import type { Store, UserRow } from './db';
 
 const scrypt = promisify(crypto.scrypt) as (
@@ -71,7 +72,6 @@ export async function verifyPasswordInSlot(password: string, stored: string): Pr
 }
 
 const sha256 = (value: string): string => crypto.createHash('sha256').update(value).digest('hex');
-const seconds = (ms: number): number => Math.floor(ms / 1000);
 // A session's last use is written at most this often, not on every request.
 const TOUCH_EVERY_S = 60;
 

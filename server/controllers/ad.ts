@@ -1,18 +1,16 @@
 import crypto from 'node:crypto';
-import { fail, ok, positiveInt, text, type Controller, type Ctx, type Reply } from '../api';
+import {
+  fail,
+  ok,
+  positiveInt,
+  text,
+  type Controller,
+  type Ctx,
+  type Reply,
+  seconds,
+} from '../api';
+import { chinaDay } from '../chinaTime';
 import type { Store } from '../db';
-
-const DAY_S = 24 * 3600;
-const CHINA_OFFSET_S = 8 * 3600;
-const seconds = (ms: number): number => Math.floor(ms / 1000);
-
-/** The day number in China time (UTC+8, no daylight saving), as the app's users live their days. */
-export const chinaDay = (nowMs: number): number =>
-  Math.floor((seconds(nowMs) + CHINA_OFFSET_S) / DAY_S);
-
-/** "2026-12-24" for a day number of chinaDay. */
-export const dayText = (day: number): string =>
-  new Date(day * DAY_S * 1000).toISOString().slice(0, 10);
 
 /** Adds (or takes) points and writes the points ledger; the caller holds the transaction. */
 export function grantScore(

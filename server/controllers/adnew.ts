@@ -1,12 +1,7 @@
 import { fail, ok, type Controller } from '../api';
+import { chinaDayStart } from '../chinaTime';
 import { episodeOpen, findEpisode, recordUnlock } from '../episodes';
 import { claimReward } from './ad';
-
-// Days are counted in China time (UTC+8, no daylight saving), as the app's users live them.
-const DAY_S = 24 * 3600;
-const CHINA_OFFSET_S = 8 * 3600;
-const dayStart = (nowSec: number): number =>
-  Math.floor((nowSec + CHINA_OFFSET_S) / DAY_S) * DAY_S - CHINA_OFFSET_S;
 
 export const adnew: Controller = {
   /**
@@ -23,7 +18,7 @@ export const adnew: Controller = {
       const { n } = db.get<{ n: number }>(
         "SELECT COUNT(*) AS n FROM unlocks WHERE user_id = ? AND how = 'ad' AND created >= ?",
         user.id,
-        dayStart(Math.floor(now() / 1000)),
+        chinaDayStart(now()),
       )!;
       if (n >= settings.adUnlocksPerDay) {
         return fail(`今天看广告已解锁${settings.adUnlocksPerDay}集，请明天再来`);

@@ -3,10 +3,8 @@
 import { fail, ok, pageOf, positiveInt, type Controller, type Ctx } from '../api';
 import { formatMoney, type Store, type UserRow } from '../db';
 import { badgePath, LOGO_PATH, posterDir, posterFor } from '../poster';
-import { chinaDay, INVITE_GOAL, INVITE_REWARD } from './ad';
-
-const DAY_S = 24 * 3600;
-const CHINA_OFFSET_S = 8 * 3600;
+import { chinaDayStart } from '../chinaTime';
+import { INVITE_GOAL, INVITE_REWARD } from './ad';
 
 // The app's number at the service and the route of its start page, of which the invitation
 // link is made just as the app makes it.
@@ -53,7 +51,7 @@ interface Counts {
 /** Head counts of one list. A member is valid when verified or with a running VIP. */
 function countsOf(db: Store, st: number, userId: number, nowMs: number): Counts {
   const now = Math.floor(nowMs / 1000);
-  const todayStart = chinaDay(nowMs) * DAY_S - CHINA_OFFSET_S;
+  const todayStart = chinaDayStart(nowMs);
   const valid = 'u.is_auth = 1 OR u.vip_time > ?';
   return db.get<Counts>(
     `SELECT COUNT(*) AS total,

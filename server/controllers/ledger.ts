@@ -1,13 +1,16 @@
-import { fail, ok, pageOf, positiveInt, type Controller, type Ctx, type Reply } from '../api';
+import {
+  fail,
+  ok,
+  pageOf,
+  positiveInt,
+  type Controller,
+  type Ctx,
+  type Reply,
+  seconds,
+} from '../api';
+import { chinaTime } from '../chinaTime';
 import { formatMoney, type FrozenScoreRow, type Store } from '../db';
 import { grantScore } from './ad';
-
-const CHINA_OFFSET_S = 8 * 3600;
-const seconds = (ms: number): number => Math.floor(ms / 1000);
-
-/** "2025-01-01 08:00:00": Unix seconds as China time, the way the ledgers show times. */
-const chinaTime = (sec: number): string =>
-  new Date((sec + CHINA_OFFSET_S) * 1000).toISOString().slice(0, 19).replace('T', ' ');
 
 /** Adds (or takes) balance and writes the balance ledger; the caller holds the transaction. */
 export function moveMoney(

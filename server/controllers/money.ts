@@ -1,12 +1,12 @@
 import { fail, ok, positiveInt, text, type Controller, type Ctx, type Reply } from '../api';
 import { formatMoney, type Store, type UserRow } from '../db';
-import { chinaDay, grantScore } from './ad';
+import { chinaDay, chinaDayStart } from '../chinaTime';
+import { grantScore } from './ad';
 import { moveMoney } from './ledger';
 import { createOrder, findPlan } from './pay';
 import { NEEDS_WECHAT } from './wxauth';
 
 const DAY_S = 24 * 3600;
-const CHINA_OFFSET_S = 8 * 3600;
 // One video makes one request; the same request again within this time is its echo.
 const REPEAT_WINDOW_MS = 10_000;
 const REPEATED = '请勿重复提交';
@@ -120,7 +120,7 @@ function withdraw({ db, user, params, now }: Ctx & { user: UserRow }): Reply {
 }
 
 function exchangeConfig(db: Store, user: UserRow, nowMs: number): Reply {
-  const dayStart = chinaDay(nowMs) * DAY_S - CHINA_OFFSET_S;
+  const dayStart = chinaDayStart(nowMs);
   const frozen = db.get<{ held: number; today: number }>(
     `SELECT COALESCE(SUM(score), 0) AS held,
             COALESCE(SUM(CASE WHEN released >= ? AND released < ? THEN score END), 0) AS today

@@ -1,5 +1,15 @@
 import crypto from 'node:crypto';
-import { fail, ok, positiveInt, text, type Controller, type Ctx, type Reply } from '../api';
+import {
+  fail,
+  ok,
+  positiveInt,
+  text,
+  type Controller,
+  type Ctx,
+  type Reply,
+  seconds,
+} from '../api';
+import { chinaTime } from '../chinaTime';
 import { formatMoney, type PayOrderRow, type Store, type UserRow } from '../db';
 
 export interface VipPlan {
@@ -28,7 +38,6 @@ export const findPlan = (type: unknown): VipPlan | undefined =>
   VIP_PLANS.find((p) => p.type === positiveInt(type, 0));
 
 const DAY_S = 24 * 3600;
-const seconds = (ms: number): number => Math.floor(ms / 1000);
 
 /** A pending order for the plan; its id is what the payment screen is opened with. */
 export function createOrder(db: Store, userId: number, plan: VipPlan, nowMs: number): number {
@@ -163,10 +172,6 @@ function wechatPayment(db: Store, order: PayOrderRow, nowMs: number): Reply {
   return ok({ ...fields, sign: sign(joined(fields)).digest('hex').toUpperCase() });
 }
 
-/** "yyyy-MM-dd HH:mm:ss" in China time, as Alipay's requests carry it. */
-const chinaTimestamp = (nowMs: number): string =>
-  new Date(nowMs + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
-
 /** The signed order text of Alipay's app payment, every value percent-encoded. */
 function alipayOrder(db: Store, order: PayOrderRow, nowMs: number): string {
   const tradeNo = addRef(db, order, 'alipay', crypto.randomBytes(16).toString('hex'), nowMs);
@@ -181,7 +186,8 @@ function alipayOrder(db: Store, order: PayOrderRow, nowMs: number): string {
     charset: 'utf-8',
     method: 'alipay.trade.app.pay',
     sign_type: 'RSA2',
-    timestamp: chinaTimestamp(nowMs),
+    // "yyyy-MM-dd HH:mm:ss" in China time, as Alipay's requests carry it.
+    timestamp: chinaTime(seconds(nowMs)),
     version: '1.0',
   };
   const signature = sign(joined(fields)).digest('base64');

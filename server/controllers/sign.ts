@@ -1,5 +1,6 @@
 import { fail, ok, type Controller } from '../api';
-import { chinaDay, dayText, grantScore } from './ad';
+import { chinaDay, dayText } from '../chinaTime';
+import { grantScore } from './ad';
 
 const SIGN_GOAL = 30;
 const SIGN_REWARD = 88;

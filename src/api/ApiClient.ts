@@ -54,6 +54,11 @@ export function isFailure(reply: unknown): boolean {
   return asNumber(asRecord(reply).status) === 0;
 }
 
+/** Whether a reply carries a status at all: one without (not JSON, say) tells nothing. */
+export function hasStatus(reply: unknown): boolean {
+  return Number.isFinite(asNumber(asRecord(reply).status));
+}
+
 ApiClient.interceptors.response.use(
   (res: AxiosResponse) => {
     // The caller's path, not the rewritten URL: that one holds the session id.

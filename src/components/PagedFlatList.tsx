@@ -3,6 +3,7 @@ import { FlatList, type FlatListProps, StyleSheet } from 'react-native';
 
 import { asText } from '@/api/read';
 import { type PagedList } from '@/components/hooks/usePagedList';
+import { useEndReached } from '@/components/hooks/useEndReached';
 import { usePullToRefresh } from '@/components/hooks/usePullToRefresh';
 import { ListFoot } from '@/components/ListFoot';
 import { LoadState } from '@/components/LoadState';
@@ -15,6 +16,8 @@ type Props<T> = Omit<
   | 'data'
   | 'keyExtractor'
   | 'onEndReached'
+  | 'onScroll'
+  | 'onContentSizeChange'
   | 'refreshControl'
   | 'ListHeaderComponent'
   | 'ListEmptyComponent'
@@ -45,6 +48,7 @@ export function PagedFlatList<T>({
   ...flatList
 }: Props<T>) {
   const ref = useRef<FlatList<T>>(null);
+  const end = useEndReached(onEndReachedThreshold, list.loadMore);
   const waiting = list.items.length === 0 && (list.refreshing || list.failed);
   const pull = usePullToRefresh({
     list: ref,
@@ -57,8 +61,7 @@ export function PagedFlatList<T>({
       ref={ref}
       data={list.items}
       keyExtractor={(item, i) => `${asText(item[keyField])}:${i}`}
-      onEndReached={list.loadMore}
-      onEndReachedThreshold={onEndReachedThreshold}
+      {...end}
       refreshControl={pull.refreshControl}
       ListHeaderComponent={pull.header}
       ListEmptyComponent={

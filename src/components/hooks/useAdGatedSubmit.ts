@@ -2,14 +2,14 @@ import { useEffect, useRef } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { isFailure } from '@/api/ApiClient';
+import { hasStatus, isFailure } from '@/api/ApiClient';
 import { asRecord, asText, type Rec } from '@/api/read';
 import { type RootStackParamList } from '@/config/routes';
 import { logFailure } from '@/utils/log';
 
 import { useAdGatedAction } from './useAdGatedAction';
 import { useMountedTimers } from './useMountedTimers';
-import { hasStatus, useWeChatAuthorization } from './useWeChatAuthorization';
+import { useWeChatAuthorization } from './useWeChatAuthorization';
 
 export type ResultParams = NonNullable<RootStackParamList['ResultScreen']>;
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { apiPost, isFailure } from '@/api/ApiClient';
-import { asNumber, asRecord, asText } from '@/api/read';
+import { apiPost, hasStatus, isFailure } from '@/api/ApiClient';
+import { asRecord, asText } from '@/api/read';
 import { WeChatModule } from '@/native/wechat';
 import { listen } from '@/native/events';
 import { alert } from '@/utils/alert';
@@ -17,11 +17,6 @@ const AUTH_SCOPE = 'wechat_sdk_demo_test';
  * a code is good once at the service, so only the screen that asked may hand it over.
  */
 let asker: symbol | undefined;
-
-/** Whether a reply carries a status at all: one without (not JSON, say) is treated as none. */
-export function hasStatus(reply: unknown): boolean {
-  return Number.isFinite(asNumber(asRecord(reply).status));
-}
 
 export interface WeChatAuthorization {
   /** Asks WeChat for an authorization on behalf of this screen. */

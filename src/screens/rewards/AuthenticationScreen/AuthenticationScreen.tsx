@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { apiGet, apiPost, isFailure } from '@/api/ApiClient';
+import { apiGet, apiPost, hasStatus, isFailure } from '@/api/ApiClient';
 import { asRecord, asText } from '@/api/read';
 import { type RootStackParamList } from '@/config/routes';
 import { useMountedTimers } from '@/components/hooks/useMountedTimers';
 import { useRequest } from '@/components/hooks/useRequest';
-import { hasStatus, useWeChatAuthorization } from '@/components/hooks/useWeChatAuthorization';
+import { useWeChatAuthorization } from '@/components/hooks/useWeChatAuthorization';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { px2dp } from '@/ui/px2dp';
 import { Text } from '@/ui/Text';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { apiGet, apiPost, isFailure } from '@/api/ApiClient';
+import { apiGet, apiPost, hasStatus, isFailure } from '@/api/ApiClient';
 import { asNumber, asRecord, asRecordList, asText, type Rec } from '@/api/read';
 import { openRoute } from '@/config/openRoute';
 import { type RootStackParamList } from '@/config/routes';
@@ -114,7 +114,7 @@ export function EarnScoreScreen({ navigation }: Props) {
     getInit();
     const msg = asText(reply.msg);
     // A reply without a status (not JSON, say) granted nothing that the user could be told of.
-    const granted = !isFailure(reply) && Number.isFinite(asNumber(reply.status));
+    const granted = !isFailure(reply) && hasStatus(reply);
     showResult(msg !== '' ? msg : granted ? '奖励成功' : SYSTEM_ERROR);
   };
 

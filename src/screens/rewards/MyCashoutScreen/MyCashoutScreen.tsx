@@ -11,6 +11,7 @@ import { FormScreen } from '@/components/FormScreen';
 import { useAdGatedSubmit } from '@/components/hooks/useAdGatedSubmit';
 import { useMountedTimers } from '@/components/hooks/useMountedTimers';
 import { useRequest } from '@/components/hooks/useRequest';
+import { PaymentMark } from '@/components/PaymentMark';
 import { OptionGrid } from '@/components/OptionGrid';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { px2dp } from '@/ui/px2dp';
@@ -133,9 +134,7 @@ export function MyCashoutScreen(_props: Props) {
 
       <View style={styles.card}>
         <View style={styles.alipay}>
-          <View style={styles.mark} aria-hidden>
-            <Text style={styles.glyph}>支</Text>
-          </View>
+          <PaymentMark kind="alipay" size={MARK} />
           <View style={styles.alipayText}>
             <Text style={styles.alipayName}>支付宝</Text>
             <Text style={styles.alipayState}>{name !== '' ? '已添加' : '未添加'}</Text>
@@ -181,15 +180,6 @@ const styles = StyleSheet.create({
   caption: { color: colors.textMuted, fontSize: sizes.bodyText },
   balance: { color: colors.text, fontSize: px2dp(56), fontWeight: 'bold', marginTop: px2dp(16) },
   alipay: { flexDirection: 'row', alignItems: 'center' },
-  mark: {
-    width: MARK,
-    height: MARK,
-    borderRadius: px2dp(16),
-    backgroundColor: colors.payAlipay,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  glyph: { color: colors.white, fontSize: px2dp(40), fontWeight: 'bold' },
   alipayText: { flex: 1, marginHorizontal: px2dp(20) },
   alipayName: { color: colors.text, fontSize: sizes.bodyText },
   alipayState: { color: colors.textMuted, fontSize: sizes.smallText, marginTop: px2dp(8) },

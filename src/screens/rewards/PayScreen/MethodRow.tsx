@@ -1,25 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { decorative, type PaymentKind, PaymentMark } from '@/components/PaymentMark';
 import { px2dp } from '@/ui/px2dp';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
-// The marks are drawn rather than shipped as pictures; screen readers skip them, since the
-// row's label says the same.
-const decorative = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
-
-export type MethodIcon = 'wechat' | 'alipay' | 'balance' | 'cash';
-
-const ICONS: Record<MethodIcon, { glyph: string; color: string }> = {
-  wechat: { glyph: '微', color: colors.payWechat },
-  alipay: { glyph: '支', color: colors.payAlipay },
-  balance: { glyph: '余', color: colors.payBalance },
-  cash: { glyph: '￥', color: colors.payCash },
-};
+export type MethodIcon = PaymentKind;
 
 interface Props {
   label: string;
@@ -38,13 +24,7 @@ export function MethodRow({ label, sublabel, icon, selected, onPress }: Props) {
       style={styles.row}
       onPress={onPress}
     >
-      {icon ? (
-        <View {...decorative} style={[styles.icon, { backgroundColor: ICONS[icon].color }]}>
-          <Text style={styles.glyph}>{ICONS[icon].glyph}</Text>
-        </View>
-      ) : (
-        <View style={styles.icon} />
-      )}
+      {icon ? <PaymentMark kind={icon} size={ICON} /> : <View style={styles.icon} />}
       <View style={styles.labels}>
         <Text style={styles.label} numberOfLines={1}>
           {label}
@@ -71,14 +51,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
     backgroundColor: colors.white,
   },
-  icon: {
-    width: ICON,
-    height: ICON,
-    borderRadius: px2dp(12),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  glyph: { color: colors.white, fontSize: px2dp(30), fontWeight: 'bold' },
+  icon: { width: ICON, height: ICON },
   labels: { flex: 1, marginLeft: px2dp(24), paddingVertical: px2dp(20) },
   label: { color: colors.text, fontSize: px2dp(30) },
   sublabel: { color: colors.textMuted, fontSize: px2dp(24), marginTop: px2dp(6) },
