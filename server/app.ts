@@ -13,6 +13,7 @@ import { fail, type Ctx, type Params, type Reply, type UploadedFile } from './ap
 import { userForSession } from './auth';
 import { defaultSettings, parseOrigin, sessionIdleMs, type Settings } from './config';
 import { openStore } from './db';
+import { buildStaticOptions, mediaStaticOptions, registerDelivery } from './delivery';
 import { registerPayPage } from './payPage';
 import { registerInvitePictures } from './poster';
 import { findHandler } from './routes';
@@ -121,11 +122,21 @@ export function createServer(options: ServerOptions = {}) {
     }
   }
 
+  // Compression and the cache headers. Compression joins each route as the route is
+  // declared, so every route comes after it: the plugins below load after it, and the routes
+  // declared here wait for it (app.after).
+  registerDelivery(app);
+
   const distExists = fs.existsSync(settings.distDir);
   if (distExists) {
-    app.register(fastifyStatic, { root: settings.distDir, index: false, wildcard: true });
+    app.register(fastifyStatic, {
+      ...buildStaticOptions(settings.distDir),
+      index: false,
+      wildcard: true,
+    });
   }
   app.register(fastifyStatic, {
+    ...mediaStaticOptions,
     root: settings.mediaDir,
     prefix: '/media/',
     decorateReply: !distExists,
@@ -155,41 +166,44 @@ export function createServer(options: ServerOptions = {}) {
       );
   }
 
-  // Shared drama links open the drama in the web app.
-  registerSharePage(app);
-  // The demo's customer-service page.
-  registerServicePage(app);
-  // The web payment channel's page.
-  registerPayPage(app, { db, now });
-  // Invitation posters, the shared link's logo and the team badges.
-  registerInvitePictures(app, settings);
+  app.after(() => {
+    // Shared drama links open the drama in the web app.
+    registerSharePage(app);
+    // The demo's customer-service page.
+    registerServicePage(app);
+    // The web payment channel's page.
+    registerPayPage(app, { db, now });
+    // Invitation posters, the shared link's logo and the team badges.
+    registerInvitePictures(app, settings);
 
-  // Sync handlers that return nothing: sendFile finishes on its own, and a
-  // returned reply would be awaited as a thenable.
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/',
-    handler: (req, reply) => {
-      const { s } = req.query as Record<string, unknown>;
-      if (s === undefined) {
+    // Sync handlers that return nothing: sendFile finishes on its own, and a
+    // returned reply would be awaited as a thenable.
+    app.route({
+      method: ['GET', 'POST'],
+      url: '/',
+      handler: (req, reply) => {
+        const { s } = req.query as Record<string, unknown>;
+        if (s === undefined) {
+          sendWebApp(reply);
+          return;
+        }
+        api(req, typeof s === 'string' ? s : '').then(
+          // They depend on the session and the moment: no cache keeps them.
+          (body) => reply.header('cache-control', 'no-store').send(body),
+          (err: unknown) => reply.send(err),
+        );
+      },
+    });
+
+    // Client-side routes of the web app (paths without a file extension) get index.html.
+    app.setNotFoundHandler((req, reply) => {
+      const pathname = req.url.split('?')[0];
+      if (req.method === 'GET' && !pathname.startsWith('/media/') && !path.extname(pathname)) {
         sendWebApp(reply);
-        return;
+      } else {
+        reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
       }
-      api(req, typeof s === 'string' ? s : '').then(
-        (body) => reply.send(body),
-        (err: unknown) => reply.send(err),
-      );
-    },
-  });
-
-  // Client-side routes of the web app (paths without a file extension) get index.html.
-  app.setNotFoundHandler((req, reply) => {
-    const pathname = req.url.split('?')[0];
-    if (req.method === 'GET' && !pathname.startsWith('/media/') && !path.extname(pathname)) {
-      sendWebApp(reply);
-    } else {
-      reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
-    }
+    });
   });
 
   return app;

@@ -5,6 +5,7 @@ import { settings } from '@/config/settings';
 import { log, logFailure, withoutSession } from '@/utils/log';
 import { showToast } from '@/utils/toast';
 
+import { answerFromEarlyRequest } from './earlyReply';
 import { asNumber, asRecord, asText, type Rec } from './read';
 
 /** The reply envelope; endpoints add their fields at the top level or under `data`. */
@@ -46,6 +47,7 @@ ApiClient.interceptors.request.use((config) => {
   if ((config.method ?? 'get').toLowerCase() === 'post' && config.data === undefined) {
     config.data = {};
   }
+  answerFromEarlyRequest(config);
   return config;
 });
 

@@ -3,9 +3,18 @@ import { Image, type ImageSourcePropType } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { colors } from '@/ui/theme';
-import { TheatreScreen } from '@/screens/catalogue/TheatreScreen/TheatreScreen';
-import { MyScreen } from '@/screens/account/MyScreen/MyScreen';
 import { HomeScreen } from '@/screens/feed/HomeScreen/HomeScreen';
+
+import { lazyScreen } from './lazyScreen';
+
+// The feed is drawn first; the other two tabs arrive when first chosen.
+const TheatreScreen = lazyScreen('TheatreScreen', () =>
+  import('@/screens/catalogue/TheatreScreen/TheatreScreen').then((m) => m.TheatreScreen),
+);
+/** Also a route of the stack of its own: one lazy screen for both. */
+export const MyScreen = lazyScreen('MyScreen', () =>
+  import('@/screens/account/MyScreen/MyScreen').then((m) => m.MyScreen),
+);
 
 type TabRoute = 'HomeScreen' | 'TheatreScreen' | 'MyScreen';
 

@@ -1,72 +1,116 @@
 import { type ComponentType } from 'react';
 
 import { DialogRouteScreen } from '@/components/DialogScreen/DialogScreen';
-import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
-import { MyAddressScreen } from '@/screens/account/MyAddressScreen/MyAddressScreen';
-import { MyGetPasswordScreen } from '@/screens/account/MyGetPasswordScreen/MyGetPasswordScreen';
-import { MyPartnerScreen } from '@/screens/account/MyPartnerScreen/MyPartnerScreen';
-import { MyPosterScreen } from '@/screens/account/MyPosterScreen/MyPosterScreen';
-import { MyScreen } from '@/screens/account/MyScreen/MyScreen';
-import { MySetNameScreen } from '@/screens/account/MySetNameScreen/MySetNameScreen';
-import { MySetPasswordScreen } from '@/screens/account/MySetPasswordScreen/MySetPasswordScreen';
-import { MySetTelScreen } from '@/screens/account/MySetTelScreen/MySetTelScreen';
-import { MySetupScreen } from '@/screens/account/MySetupScreen/MySetupScreen';
-import { MyTeamScreen } from '@/screens/account/MyTeamScreen/MyTeamScreen';
-import { MyCollectScreen } from '@/screens/catalogue/MyCollectScreen/MyCollectScreen';
-import { MyHistoryScreen } from '@/screens/catalogue/MyHistoryScreen/MyHistoryScreen';
-import { SearchScreen } from '@/screens/catalogue/SearchScreen/SearchScreen';
-import { TheatreDetailScreen } from '@/screens/catalogue/TheatreDetailScreen/TheatreDetailScreen';
-import { ArticleScreen } from '@/screens/info/ArticleScreen/ArticleScreen';
-import { GuideScreen } from '@/screens/info/GuideScreen/GuideScreen';
-import { IndexScreen } from './IndexScreen';
-import { ResultScreen } from '@/screens/info/ResultScreen/ResultScreen';
-import { AuthenticationScreen } from '@/screens/rewards/AuthenticationScreen/AuthenticationScreen';
-import { EarnScoreScreen } from '@/screens/rewards/EarnScoreScreen/EarnScoreScreen';
-import { MyAccountScreen } from '@/screens/rewards/MyAccountScreen/MyAccountScreen';
-import { MyCashoutScreen } from '@/screens/rewards/MyCashoutScreen/MyCashoutScreen';
-import { MyDjScoreScreen } from '@/screens/rewards/MyDjScoreScreen/MyDjScoreScreen';
-import { MyExchangeScreen } from '@/screens/rewards/MyExchangeScreen/MyExchangeScreen';
-import { MyVipCenterScreen } from '@/screens/rewards/MyVipCenterScreen/MyVipCenterScreen';
-import { PayScreen } from '@/screens/rewards/PayScreen/PayScreen';
-import { SignInScreen } from '@/screens/rewards/SignInScreen/SignInScreen';
-import { TestScreen } from '@/screens/info/TestScreen/TestScreen';
-
 import { type RouteName } from '@/config/routes';
 
+import { IndexScreen, MyScreen } from './IndexScreen';
+import { lazyScreen } from './lazyScreen';
+
+// Only the tabs and the feed are in the first bundle; every other screen, and the libraries
+// only it uses, arrive when it is first opened.
 /** The screen of every route; the navigator registers these. */
 export const screens: Record<RouteName, ComponentType<any>> = {
   // feed and player
   IndexScreen,
-  GuideScreen,
+  GuideScreen: lazyScreen(
+    'GuideScreen',
+    () => import('@/screens/info/GuideScreen/GuideScreen').then((m) => m.GuideScreen),
+    'light',
+  ),
   DialogScreen: DialogRouteScreen,
-  ArticleScreen,
-  ResultScreen,
-  TestScreen,
+  ArticleScreen: lazyScreen('ArticleScreen', () =>
+    import('@/screens/info/ArticleScreen/ArticleScreen').then((m) => m.ArticleScreen),
+  ),
+  ResultScreen: lazyScreen('ResultScreen', () =>
+    import('@/screens/info/ResultScreen/ResultScreen').then((m) => m.ResultScreen),
+  ),
+  TestScreen: lazyScreen('TestScreen', () =>
+    import('@/screens/info/TestScreen/TestScreen').then((m) => m.TestScreen),
+  ),
   // catalogue and episodes
-  TheatreDetailScreen,
-  SearchScreen,
-  MyCollectScreen,
-  MyHistoryScreen,
+  TheatreDetailScreen: lazyScreen(
+    'TheatreDetailScreen',
+    () =>
+      import('@/screens/catalogue/TheatreDetailScreen/TheatreDetailScreen').then(
+        (m) => m.TheatreDetailScreen,
+      ),
+    'light',
+  ),
+  SearchScreen: lazyScreen('SearchScreen', () =>
+    import('@/screens/catalogue/SearchScreen/SearchScreen').then((m) => m.SearchScreen),
+  ),
+  MyCollectScreen: lazyScreen('MyCollectScreen', () =>
+    import('@/screens/catalogue/MyCollectScreen/MyCollectScreen').then((m) => m.MyCollectScreen),
+  ),
+  MyHistoryScreen: lazyScreen('MyHistoryScreen', () =>
+    import('@/screens/catalogue/MyHistoryScreen/MyHistoryScreen').then((m) => m.MyHistoryScreen),
+  ),
   // rewards and money
-  PayScreen,
-  EarnScoreScreen,
-  SignInScreen,
-  MyVipCenterScreen,
-  MyAccountScreen,
-  MyDjScoreScreen,
-  MyCashoutScreen,
-  MyExchangeScreen,
-  AuthenticationScreen,
+  PayScreen: lazyScreen('PayScreen', () =>
+    import('@/screens/rewards/PayScreen/PayScreen').then((m) => m.PayScreen),
+  ),
+  EarnScoreScreen: lazyScreen('EarnScoreScreen', () =>
+    import('@/screens/rewards/EarnScoreScreen/EarnScoreScreen').then((m) => m.EarnScoreScreen),
+  ),
+  SignInScreen: lazyScreen('SignInScreen', () =>
+    import('@/screens/rewards/SignInScreen/SignInScreen').then((m) => m.SignInScreen),
+  ),
+  MyVipCenterScreen: lazyScreen('MyVipCenterScreen', () =>
+    import('@/screens/rewards/MyVipCenterScreen/MyVipCenterScreen').then(
+      (m) => m.MyVipCenterScreen,
+    ),
+  ),
+  MyAccountScreen: lazyScreen('MyAccountScreen', () =>
+    import('@/screens/rewards/MyAccountScreen/MyAccountScreen').then((m) => m.MyAccountScreen),
+  ),
+  MyDjScoreScreen: lazyScreen('MyDjScoreScreen', () =>
+    import('@/screens/rewards/MyDjScoreScreen/MyDjScoreScreen').then((m) => m.MyDjScoreScreen),
+  ),
+  MyCashoutScreen: lazyScreen('MyCashoutScreen', () =>
+    import('@/screens/rewards/MyCashoutScreen/MyCashoutScreen').then((m) => m.MyCashoutScreen),
+  ),
+  MyExchangeScreen: lazyScreen('MyExchangeScreen', () =>
+    import('@/screens/rewards/MyExchangeScreen/MyExchangeScreen').then((m) => m.MyExchangeScreen),
+  ),
+  AuthenticationScreen: lazyScreen('AuthenticationScreen', () =>
+    import('@/screens/rewards/AuthenticationScreen/AuthenticationScreen').then(
+      (m) => m.AuthenticationScreen,
+    ),
+  ),
   // account
-  LoginScreen,
+  LoginScreen: lazyScreen('LoginScreen', () =>
+    import('@/screens/account/LoginScreen/LoginScreen').then((m) => m.LoginScreen),
+  ),
   MyScreen,
-  MyAddressScreen,
-  MyGetPasswordScreen,
-  MySetNameScreen,
-  MySetPasswordScreen,
-  MySetTelScreen,
-  MySetupScreen,
-  MyTeamScreen,
-  MyPosterScreen,
-  MyPartnerScreen,
+  MyAddressScreen: lazyScreen('MyAddressScreen', () =>
+    import('@/screens/account/MyAddressScreen/MyAddressScreen').then((m) => m.MyAddressScreen),
+  ),
+  MyGetPasswordScreen: lazyScreen('MyGetPasswordScreen', () =>
+    import('@/screens/account/MyGetPasswordScreen/MyGetPasswordScreen').then(
+      (m) => m.MyGetPasswordScreen,
+    ),
+  ),
+  MySetNameScreen: lazyScreen('MySetNameScreen', () =>
+    import('@/screens/account/MySetNameScreen/MySetNameScreen').then((m) => m.MySetNameScreen),
+  ),
+  MySetPasswordScreen: lazyScreen('MySetPasswordScreen', () =>
+    import('@/screens/account/MySetPasswordScreen/MySetPasswordScreen').then(
+      (m) => m.MySetPasswordScreen,
+    ),
+  ),
+  MySetTelScreen: lazyScreen('MySetTelScreen', () =>
+    import('@/screens/account/MySetTelScreen/MySetTelScreen').then((m) => m.MySetTelScreen),
+  ),
+  MySetupScreen: lazyScreen('MySetupScreen', () =>
+    import('@/screens/account/MySetupScreen/MySetupScreen').then((m) => m.MySetupScreen),
+  ),
+  MyTeamScreen: lazyScreen('MyTeamScreen', () =>
+    import('@/screens/account/MyTeamScreen/MyTeamScreen').then((m) => m.MyTeamScreen),
+  ),
+  MyPosterScreen: lazyScreen('MyPosterScreen', () =>
+    import('@/screens/account/MyPosterScreen/MyPosterScreen').then((m) => m.MyPosterScreen),
+  ),
+  MyPartnerScreen: lazyScreen('MyPartnerScreen', () =>
+    import('@/screens/account/MyPartnerScreen/MyPartnerScreen').then((m) => m.MyPartnerScreen),
+  ),
 };

@@ -23,6 +23,9 @@ export function LiveVideo({ poster, showPaused, ref, ...options }: LiveVideoProp
   const [ready, setReady] = useState(false);
   const { player, view, seek } = useClipPlayer({ ...options, onReady: () => setReady(true) });
   const [framed, setFramed] = useState(false);
+  // A page loading its clip beside the active one keeps showing its poster until its turn.
+  const [shown, setShown] = useState(options.active);
+  if (options.active && !shown) setShown(true);
   useImperativeHandle(ref, () => ({ seek }), [seek]);
 
   return (
@@ -35,7 +38,7 @@ export function LiveVideo({ poster, showPaused, ref, ...options }: LiveVideoProp
         style={styles.video}
         onFirstFrameRender={() => setFramed(true)}
       />
-      {framed || poster === '' ? null : <Poster uri={poster} />}
+      {(framed && shown) || poster === '' ? null : <Poster uri={poster} />}
       {ready && showPaused ? <PlayIcon /> : null}
     </View>
   );

@@ -7,6 +7,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 
+import { preloadsNeighbours } from './saveData';
+
 /** What a page's player keeps while its view is gone: the clip it was given and where it stood. */
 export interface PlayerMemory {
   source: string;
@@ -16,31 +18,41 @@ export interface PlayerMemory {
 const LIVE_VIEWS = 3;
 
 /**
- * The live video views of one pager. Each view holds a decoder and a buffer, so only the
- * active page and the most recently active ones keep one; the others fall back to the
- * poster and resume from the remembered position when they are active again.
+ * The live video views of one pager. Each view holds a decoder and a buffer, so only three
+ * pages keep one: the active page and the pages on either side of it, which load their clips
+ * paused so that a swipe plays at once. Where the user asks the browser to save data, the
+ * neighbours wait for their turn instead, and the most recently active pages keep the views.
+ * A page without a view shows its poster and resumes from its remembered position.
  */
 export class PlayerBudget {
   private live: number[] = [];
+  private active: number | null = null;
   private memory = new Map<number, PlayerMemory>();
   private listeners = new Set<() => void>();
 
-  constructor(private readonly size = LIVE_VIEWS) {}
+  constructor(
+    private readonly size = LIVE_VIEWS,
+    private readonly neighbours = preloadsNeighbours(),
+  ) {}
 
-  /** Gives page `index` a view, taking one back from the least recently active page if needed. */
+  /** Page `index` is the active one: it gets a view, and its neighbours with it. */
   claim(index: number): void {
-    if (this.live[0] === index) return;
+    if (this.active === index && this.live[0] === index) return;
+    this.active = index;
     this.live = [index, ...this.live.filter((i) => i !== index)].slice(0, this.size);
     this.notify();
   }
 
+  /** Page `index` has gone from the pager. */
   release(index: number): void {
-    if (!this.live.includes(index)) return;
+    if (!this.live.includes(index) && this.active !== index) return;
     this.live = this.live.filter((i) => i !== index);
+    if (this.active === index) this.active = null;
     this.notify();
   }
 
   holds(index: number): boolean {
+    if (this.neighbours) return this.active !== null && Math.abs(index - this.active) <= 1;
     return this.live.includes(index);
   }
 
@@ -67,8 +79,17 @@ const fallback = new PlayerBudget();
 const BudgetContext = createContext<PlayerBudget | null>(null);
 
 /** One budget for the pager inside; the feed and the detail screen each wrap theirs. */
-export function PlayerBudgetProvider({ children, size }: { children: ReactNode; size?: number }) {
-  const [budget] = useState(() => new PlayerBudget(size));
+export function PlayerBudgetProvider({
+  children,
+  size,
+  neighbours,
+}: {
+  children: ReactNode;
+  size?: number;
+  /** Whether the active page's neighbours load their clips; by default unless saving data. */
+  neighbours?: boolean;
+}) {
+  const [budget] = useState(() => new PlayerBudget(size, neighbours));
   return <BudgetContext.Provider value={budget}>{children}</BudgetContext.Provider>;
 }
 
@@ -77,18 +98,16 @@ export function usePlayerBudget(): PlayerBudget {
 }
 
 /**
- * Whether page `index` may hold a live view. It asks for one while `wanted` (active and
- * loaded) and gives it back when the page goes away.
+ * Whether page `index` may hold a live view. The active page claims one and counts as holding
+ * it from its first render: its claim, made after the commit, only moves the other views.
+ * Waiting for the claim would draw the page twice (poster, then video) on every page change.
  */
-export function usePlayerSlot(budget: PlayerBudget, index: number, wanted: boolean): boolean {
-  // A wanted page counts as holding its view from its first render: its claim, made after the
-  // commit, only takes a view back from another page. Waiting for the claim would draw the
-  // page twice (poster, then video) on every page change.
-  const holds = () => wanted || budget.holds(index);
+export function usePlayerSlot(budget: PlayerBudget, index: number, active: boolean): boolean {
+  const holds = () => active || budget.holds(index);
   const held = useSyncExternalStore(budget.subscribe, holds, holds);
   useEffect(() => {
-    if (wanted) budget.claim(index);
-  }, [budget, index, wanted]);
+    if (active) budget.claim(index);
+  }, [budget, index, active]);
   useEffect(() => () => budget.release(index), [budget, index]);
   return held;
 }

@@ -28,6 +28,8 @@ const control = {} as {
   navigation: NativeStackScreenProps<RootStackParamList, 'TestScreen'>['navigation'];
 };
 const onEnd = jest.fn();
+// Whether the budget loads the neighbours' clips (false: the user saves data).
+let neighbours = true;
 
 function Harness({ navigation }: NativeStackScreenProps<RootStackParamList, 'TestScreen'>) {
   const [activeIndex, setActive] = useState(0);
@@ -40,7 +42,7 @@ function Harness({ navigation }: NativeStackScreenProps<RootStackParamList, 'Tes
     });
   }, [navigation]);
   return (
-    <PlayerBudgetProvider>
+    <PlayerBudgetProvider neighbours={neighbours}>
       {urls.map((url, i) => (
         <View key={i} testID={`page-${i}`} style={{ height: 100 }}>
           <VideoPlayer
@@ -78,20 +80,39 @@ async function renderPlayers() {
 beforeEach(() => {
   resetVideoMock();
   onEnd.mockClear();
+  neighbours = true;
 });
 
+/** Pages by what they show: playing, a paused live view, or only the poster. */
+function shown() {
+  return [0, 1, 2, 3, 4].map((i) => {
+    const view = page(i).queryByTestId('video-view');
+    if (!view) return 'poster';
+    const player = livePlayers().find((p) => p.source === view.props.accessibilityLabel);
+    return player?.playing ? 'playing' : 'paused';
+  });
+}
+
 describe('activation', () => {
-  it('loads and plays the first page at once; the others show only their posters', async () => {
+  it('loads and plays the first page at once; the next one loads paused under its poster', async () => {
     await renderPlayers();
-    expect(createdPlayers.map((p) => p.source)).toEqual([clip(0)]);
+    expect(createdPlayers.map((p) => p.source)).toEqual([clip(0), clip(1)]);
     const first = playerOf(0);
     expect(first.loop).toBe(true);
     expect(first.playing).toBe(true);
     await emit(first, 'statusChange', { status: 'readyToPlay' });
+    await emit(playerOf(1), 'statusChange', { status: 'readyToPlay' });
     expect(first.playing).toBe(true);
-    expect(page(0).getByTestId('video-view')).toBeTruthy();
+    expect(shown()).toEqual(['playing', 'paused', 'poster', 'poster', 'poster']);
+    // The neighbour's poster stays over its loaded clip until its turn.
     expect(page(1).getByTestId('video-poster')).toBeTruthy();
-    expect(page(1).queryByTestId('video-view')).toBeNull();
+  });
+
+  it('loads only the active page where the user saves data', async () => {
+    neighbours = false;
+    await renderPlayers();
+    expect(createdPlayers.map((p) => p.source)).toEqual([clip(0)]);
+    expect(shown()).toEqual(['playing', 'poster', 'poster', 'poster', 'poster']);
   });
 
   it('pauses a page left behind and resumes it where it stood when it is active again', async () => {
@@ -122,7 +143,7 @@ describe('activation', () => {
   it('keeps playing what it loaded when the url changes', async () => {
     await renderPlayers();
     await act(async () => control.setUrl(0, 'https://media.test/other.mp4'));
-    expect(createdPlayers.map((p) => p.source)).toEqual([clip(0)]);
+    expect(createdPlayers.map((p) => p.source)).toEqual([clip(0), clip(1)]);
     expect(page(0).getByTestId('video-view').props.accessibilityLabel).toBe(clip(0));
   });
 
@@ -227,32 +248,46 @@ describe('progress slider', () => {
 });
 
 describe('budget of live views', () => {
-  it('never holds more than three; a released page shows its poster and resumes at its position', async () => {
-    await renderPlayers();
-    await emit(playerOf(0), 'timeUpdate', { currentTime: 12 });
-    for (const i of [1, 2, 3, 4]) {
-      await activate(i);
-      expect(livePlayers().length).toBeLessThanOrEqual(3);
-    }
-    expect(livePlayers().map((p) => p.source)).toEqual([clip(2), clip(3), clip(4)]);
-    expect(page(0).getByTestId('video-poster')).toBeTruthy();
-    expect(page(0).queryByTestId('video-view')).toBeNull();
-    expect(
-      livePlayers()
-        .filter((p) => p.playing)
-        .map((p) => p.source),
-    ).toEqual([clip(4)]);
+  it.each([
+    // The active page and its neighbours hold the views.
+    [true, [clip(3), clip(4)], ['poster', 'poster', 'poster', 'paused', 'playing']],
+    // Saving data: the pages most recently active hold them.
+    [false, [clip(2), clip(3), clip(4)], ['poster', 'poster', 'paused', 'paused', 'playing']],
+  ])(
+    'holds at most three (neighbours %s); a released page shows its poster and resumes at its position',
+    async (withNeighbours, liveAtEnd, shownAtEnd) => {
+      neighbours = withNeighbours;
+      await renderPlayers();
+      await emit(playerOf(0), 'timeUpdate', { currentTime: 12 });
+      for (const i of [1, 2, 3, 4]) {
+        await activate(i);
+        expect(livePlayers().length).toBeLessThanOrEqual(3);
+        expect(livePlayers().filter((p) => p.playing)).toHaveLength(1);
+      }
+      expect(livePlayers().map((p) => p.source)).toEqual(liveAtEnd);
+      expect(shown()).toEqual(shownAtEnd);
 
-    await activate(0);
-    const again = playerOf(0);
-    expect(again.released).toBe(false);
-    expect(livePlayers()).toHaveLength(3);
-    await emit(again, 'statusChange', { status: 'readyToPlay' });
-    expect([again.playing, again.currentTime]).toEqual([true, 12]);
-    expect(
-      livePlayers()
-        .filter((p) => p.playing)
-        .map((p) => p.source),
-    ).toEqual([clip(0)]);
+      await activate(0);
+      const again = playerOf(0);
+      expect(again.released).toBe(false);
+      expect(livePlayers().length).toBeLessThanOrEqual(3);
+      await emit(again, 'statusChange', { status: 'readyToPlay' });
+      expect([again.playing, again.currentTime]).toEqual([true, 12]);
+      expect(
+        livePlayers()
+          .filter((p) => p.playing)
+          .map((p) => p.source),
+      ).toEqual([clip(0)]);
+    },
+  );
+
+  it('loads the next page ahead at every move, so it is live before its turn', async () => {
+    await renderPlayers();
+    for (const i of [1, 2, 3]) {
+      await activate(i);
+      expect(page(i + 1).getByTestId('video-view')).toBeTruthy();
+      expect(playerOf(i + 1).playing).toBe(false);
+    }
+    expect(shown()).toEqual(['poster', 'poster', 'paused', 'playing', 'paused']);
   });
 });

@@ -60,15 +60,28 @@ export const VideoPlayer = memo(function VideoPlayer({
   const dragging = useRef(false);
   const video = useRef<LiveVideoHandle>(null);
 
-  // The activation rule, applied whenever the page's activity, the focus or the url
-  // changes. The source is taken once, at the first activation; a later url is ignored.
-  const [applied, setApplied] = useState<{ active: boolean; focused: boolean; url: string }>();
-  if (applied?.active !== active || applied.focused !== focused || applied.url !== url) {
-    setApplied({ active, focused, url });
-    if (active && source === '') setSource(url);
+  // The budget gives a view to the active page and, unless the user saves data, to the pages
+  // beside it, which load their clips paused so that a swipe plays at once.
+  const slot = usePlayerSlot(budget, page, active);
+  // The activation rule, applied whenever the page's activity, its slot, the focus or the url
+  // changes. The source is taken once, when the page first gets a view; a later url is ignored.
+  const [applied, setApplied] = useState<{
+    active: boolean;
+    slot: boolean;
+    focused: boolean;
+    url: string;
+  }>();
+  if (
+    applied?.active !== active ||
+    applied.slot !== slot ||
+    applied.focused !== focused ||
+    applied.url !== url
+  ) {
+    setApplied({ active, slot, focused, url });
+    if (slot && source === '') setSource(url);
     setPaused(!(active && focused));
   }
-  const hasView = usePlayerSlot(budget, page, active && source !== '');
+  const hasView = slot && source !== '';
   const muted = useSyncExternalStore(subscribeSound, soundHeld, soundHeld);
 
   useEffect(() => {
@@ -121,6 +134,7 @@ export const VideoPlayer = memo(function VideoPlayer({
             poster={poster}
             startAt={currentTime}
             playing={!paused}
+            active={active}
             // Only a pause of the user's own: a page not in play or a hidden screen shows none.
             showPaused={paused && active && focused}
             rate={rate}

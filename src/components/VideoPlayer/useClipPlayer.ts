@@ -4,6 +4,7 @@ import { useVideoPlayer, type VideoPlayer, type VideoView } from 'expo-video';
 
 import { logFailure } from '@/utils/log';
 
+import { setBuffering } from './buffering';
 import { seekTo, setRate, setUp, stopProgress } from './commands';
 import { play, soundHeld, subscribeSound } from './play';
 
@@ -12,6 +13,8 @@ export interface ClipPlayerOptions {
   /** Where to start, in seconds: the position a released view had reached. */
   startAt: number;
   playing: boolean;
+  /** The page is the active one, not a neighbour loading its clip ahead. */
+  active: boolean;
   rate: number;
   onProgress: (seconds: number) => void;
   onDuration: (seconds: number) => void;
@@ -31,7 +34,7 @@ export function useClipPlayer(options: ClipPlayerOptions): {
   view: RefObject<VideoView | null>;
   seek: (seconds: number) => void;
 } {
-  const { source, playing, rate } = options;
+  const { source, playing, active, rate } = options;
   const [startAt] = useState(options.startAt);
   const player = useVideoPlayer(source, (p) => setUp(p, PROGRESS_INTERVAL_S));
   const view = useRef<VideoView>(null);
@@ -61,6 +64,8 @@ export function useClipPlayer(options: ClipPlayerOptions): {
   );
 
   useEffect(() => setRate(player, rate), [player, rate]);
+
+  useEffect(() => setBuffering(player, view.current?.nativeRef?.current, active), [player, active]);
 
   // The player is released after every cleanup has run; its progress timer must stop first,
   // or every page visited keeps a ticking player alive on web.

@@ -1,0 +1,4 @@
+/** Phones load the clips beside the active one; their players buffer only a few seconds. */
+export function preloadsNeighbours(): boolean {
+  return true;
+}
