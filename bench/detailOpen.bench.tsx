@@ -6,7 +6,7 @@ import { drama } from '@test/fixtures';
 import { FakeVideoPlayer } from '@test/mocks/expo-video';
 import { renderScreen } from '@test/render';
 
-import { rendersPerChange } from './rendersPerChange';
+import { MOST_RENDERS_PER_CHANGE, rendersPerChange } from './rendersPerChange';
 
 jest.mock('@/components/ClipPager/ClipPage', () =>
   jest.requireActual('./rendersPerChange').profiledClipPage(),
@@ -43,5 +43,5 @@ it('opens a drama of 100 episodes and counts the renders of page components on o
     `detail: time to the first episode's player told to play: ${openMs.toFixed(1)} ms (${EPISODES} episodes)\n`,
   );
   expect(toldToPlay).toBeGreaterThan(0);
-  expect(worst).toBeLessThanOrEqual(3);
+  expect(worst).toBeLessThanOrEqual(MOST_RENDERS_PER_CHANGE);
 });

@@ -5,7 +5,7 @@ import { fakeService } from '@test/fakeService';
 import { feedEntry } from '@test/fixtures';
 import { renderScreen } from '@test/render';
 
-import { rendersPerChange } from './rendersPerChange';
+import { MOST_RENDERS_PER_CHANGE, rendersPerChange } from './rendersPerChange';
 
 jest.mock('@/components/ClipPager/ClipPage', () =>
   jest.requireActual('./rendersPerChange').profiledClipPage(),
@@ -24,5 +24,5 @@ it('counts the renders of page components on one page change', async () => {
     'page component renders per page change (Jest, Profiler)',
     ENTRIES,
   );
-  expect(worst).toBeLessThanOrEqual(3);
+  expect(worst).toBeLessThanOrEqual(MOST_RENDERS_PER_CHANGE);
 });

@@ -5,6 +5,13 @@ import { layOutPager, swipePager } from '@test/pager';
 
 type ClipPageModule = typeof import('@/components/ClipPager/ClipPage');
 
+/**
+ * The most clip pages one page change may draw: the two whose activity flips, the one that
+ * starts loading its clip ahead, the one that gives its view back, and the one that comes into
+ * the pager's window. More means pages draw that nothing changed for.
+ */
+export const MOST_RENDERS_PER_CHANGE = 5;
+
 /** One entry per commit in which a clip page (`page-N`), or anything inside it, rendered. */
 const renders: string[] = [];
 const onRender: ProfilerOnRenderCallback = (id) => {

@@ -1,17 +1,42 @@
 // `npm run bench`: speed and memory figures of the web build in Chromium against a fresh demo
 // service, one per line beside its target, then the renders per page change that the Jest
-// benches (bench/) count. Exits non-zero when a target is missed. BENCH_HEAP_CENSUS=1 also
-// prints what the heap gained over the long session, by kind of object (from heap snapshots,
-// which themselves change the later figures).
+// benches (bench/) count; then the same feed on a mobile profile from a cold cache
+// (benchMobile.mjs). A bare page of our own (benchFloor.html) plays the same feed on both
+// profiles: its figures stand beside the app's as the floor of this machine. Exits non-zero
+// when a target is missed.
+//
+// BENCH_DIST=<folder> measures that web build instead of building one, served by this tree's
+// demo service (the folder itself is left as it is: the floor page goes into a copy of it);
+// the Jest figures stay those of this tree's source. BENCH_ONLY=mobile runs only the mobile
+// profile (a few minutes). BENCH_HEAP_CENSUS=1 also prints what the heap gained over
+// the long session, by kind of object (from heap snapshots, which themselves change the later
+// figures).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium } from 'playwright-core';
 
+import {
+  FIRST_FRAME,
+  firstFrameAnnounced,
+  instrument,
+  median,
+  missedTargets,
+  ms,
+  nextPage,
+  openBrowser,
+  playingCount,
+  report,
+  sleep,
+  swipeFigures,
+  videoCount,
+  waitFor,
+  withFloor,
+} from './benchKit.mjs';
+import { addFloorPage, mobileBench, unthrottledFloorFigures } from './benchMobile.mjs';
 import { buildWeb, ROOT } from './build-web.mjs';
-import { chromiumArgs, ensureChromium } from './chromium.mjs';
+import { ensureChromium } from './chromium.mjs';
 import { grownKinds, heapCensus } from './heapCensus.mjs';
 import { demoAccounts, startFreshService } from './service.mjs';
 
@@ -28,14 +53,6 @@ const FEED_PAGE = 10;
 const LONG_DRAMA = 10;
 const DETAIL_CHANGES = 20;
 const STARTUP_WAIT_MS = 20_000;
-const FIRST_FRAME = '[bench] first frame at';
-
-const results = [];
-function report(label, value, target, ok) {
-  results.push({ label, value, target, ok });
-  const verdict = ok === undefined ? '' : ok ? '  ok' : '  MISSED';
-  console.log(`${label}: ${value}${target ? `  (target ${target})` : ''}${verdict}`);
-}
 
 function gzippedJs(dir) {
   let total = 0;
@@ -47,83 +64,6 @@ function gzippedJs(dir) {
   return total;
 }
 
-// Runs in the page before the app: notes each video's first presented frame after it starts
-// playing (and logs the very first one under `firstFrameLabel`), and the time of every key
-// press and tap.
-function instrument(firstFrameLabel) {
-  const bench = { frames: [], keys: [], clicks: [] };
-  const ids = new WeakMap();
-  let nextId = 1;
-  const armed = new WeakSet();
-  const idOf = (v) => {
-    if (!ids.has(v)) ids.set(v, nextId++);
-    return ids.get(v);
-  };
-  const record = (v) => {
-    if (!armed.has(v)) return;
-    armed.delete(v);
-    const t = performance.now();
-    bench.frames.push({ id: idOf(v), t });
-    // Told through the console: an evaluate from Playwright would count as a user gesture.
-    if (bench.frames.length === 1) console.debug(`${firstFrameLabel} ${t}`);
-  };
-  document.addEventListener(
-    'playing',
-    (e) => {
-      const v = e.target;
-      if (!(v instanceof HTMLVideoElement)) return;
-      armed.add(v);
-      if (typeof v.requestVideoFrameCallback === 'function')
-        v.requestVideoFrameCallback(() => record(v));
-    },
-    true,
-  );
-  document.addEventListener(
-    'timeupdate',
-    (e) => {
-      const v = e.target;
-      if (
-        v instanceof HTMLVideoElement &&
-        typeof v.requestVideoFrameCallback !== 'function' &&
-        v.currentTime > 0
-      ) {
-        record(v);
-      }
-    },
-    true,
-  );
-  document.addEventListener('keydown', () => bench.keys.push(performance.now()), true);
-  document.addEventListener('click', () => bench.clicks.push(performance.now()), true);
-  window.__bench = bench;
-  window.__benchShown = () => {
-    const shown = Array.from(document.querySelectorAll('video')).find((v) => {
-      const r = v.getBoundingClientRect();
-      const middle = r.top + r.height / 2;
-      return r.height > 0 && middle >= 0 && middle < window.innerHeight;
-    });
-    return shown ? idOf(shown) : 0;
-  };
-}
-
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
-async function waitFor(fn, timeout, what) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const value = await fn();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await sleep(40);
-  }
-}
-
-function playingCount(page) {
-  return page.evaluate(
-    () =>
-      Array.from(document.querySelectorAll('video')).filter((v) => !v.paused && !v.ended).length,
-  );
-}
-
 async function heap(page) {
   return page.evaluate(async () => {
     for (let i = 0; i < 4; i++) {
@@ -132,32 +72,6 @@ async function heap(page) {
     }
     return performance.memory.usedJSHeapSize;
   });
-}
-
-/** Moves one page down; resolves with the time from the key press to the new clip's first frame. */
-async function nextPage(page) {
-  const before = await page.evaluate(() => window.__benchShown());
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await page.evaluate(
-      () => document.activeElement instanceof HTMLElement && document.activeElement.blur(),
-    );
-    await page.keyboard.press('ArrowDown');
-    const moved = await waitFor(
-      () =>
-        page.evaluate((prev) => {
-          const shown = window.__benchShown();
-          if (!shown || shown === prev) return null;
-          const pressed = window.__bench.keys[window.__bench.keys.length - 1];
-          const frame = window.__bench.frames.find((f) => f.id === shown && f.t > pressed);
-          return frame ? { ms: frame.t - pressed } : null;
-        }, before),
-      attempt < 2 ? 5000 : 15000,
-      'the next clip to play',
-    ).catch(() => null);
-    if (moved) return moved.ms;
-    // At the end of the loaded list the next feed page may still be on its way.
-  }
-  throw new Error('the feed did not move to the next clip');
 }
 
 async function countPictures(page) {
@@ -179,6 +93,9 @@ async function countPictures(page) {
 }
 
 // The labels under which the Jest benches print their figures (bench/*.bench.tsx).
+// As bench/rendersPerChange.ts has it: the pages whose activity flips, the one that starts
+// loading its clip ahead, the one that gives its view back, the one that comes into the window.
+const MOST_RENDERS_PER_CHANGE = 5;
 const FEED_RENDERS = 'page component renders per page change (Jest, Profiler)';
 const DETAIL_RENDERS = `detail: ${FEED_RENDERS}`;
 const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -203,24 +120,6 @@ function jestPageRenders() {
   return { feed, detail };
 }
 
-/** Chromium as the benchmark drives it, and a phone-sized context on the service's origin. */
-async function openBrowser(origin, executablePath, extraArgs = [], options = {}) {
-  const browser = await chromium.launch({
-    executablePath,
-    args: chromiumArgs(extraArgs, options),
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    baseURL: origin,
-    // Past the guide of a first start: the figures are of the feed.
-    storageState: {
-      cookies: [],
-      origins: [{ origin, localStorage: [{ name: 'guide_seen', value: '1' }] }],
-    },
-  });
-  return { browser, context };
-}
-
 /**
  * A first visit as a person makes it: the browser's own autoplay policy (sound needs a
  * gesture first), the time from the page load to the first frame of the first clip, and
@@ -236,15 +135,7 @@ async function startupFigures(origin, executablePath) {
     const page = await context.newPage();
     const uncaught = [];
     page.on('pageerror', (e) => uncaught.push(e.message));
-    const announced = page
-      .waitForEvent('console', {
-        predicate: (m) => m.text().startsWith(FIRST_FRAME),
-        timeout: STARTUP_WAIT_MS,
-      })
-      .then(
-        (m) => Number(m.text().slice(FIRST_FRAME.length)),
-        () => null,
-      );
+    const announced = firstFrameAnnounced(page, STARTUP_WAIT_MS);
     await page.goto('/');
     const firstFrame = await announced;
     // Errors of a refused play() arrive a moment after it.
@@ -322,7 +213,7 @@ async function browserFigures(origin, executablePath, { lastClip, jsFlags = [] }
       if (clips === CLIPS) {
         await sleep(500);
         atClips = {
-          videos: await page.evaluate(() => document.querySelectorAll('video').length),
+          videos: await videoCount(page),
           pictures: await countPictures(page),
           playingNow: await playingCount(page),
         };
@@ -444,13 +335,30 @@ async function detailFigures(origin, executablePath) {
   }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+/**
+ * The bench's own copy of the web build with the floor page beside it: built afresh, or copied
+ * from BENCH_DIST.
+ */
+async function benchDist(dist) {
+  const given = process.env.BENCH_DIST;
+  if (given) {
+    if (!fs.existsSync(path.join(given, 'index.html'))) {
+      throw new Error(`BENCH_DIST=${given} holds no index.html: give the folder of a web build`);
+    }
+    fs.cpSync(path.resolve(given), dist, { recursive: true });
+  } else {
+    await buildWeb(dist);
+  }
+  addFloorPage(dist);
+  return dist;
 }
 
 async function main() {
+  const only = process.env.BENCH_ONLY;
+  if (only && only !== 'mobile') {
+    console.error(`BENCH_ONLY=${only}: the only part that runs alone is "mobile"`);
+    process.exit(2);
+  }
   const executablePath = ensureChromium();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'qelvano-bench-'));
   let service = null;
@@ -462,120 +370,130 @@ async function main() {
     process.on(signal, () => void cleanUp().then(() => process.exit(130)));
   }
   try {
-    const dist = await buildWeb(path.join(work, 'dist'));
+    const dist = await benchDist(path.join(work, 'dist'));
     service = await startFreshService(work, dist);
     console.log('');
-
-    report('gzipped JS of the web build', `${(gzippedJs(dist) / 1024).toFixed(1)} KB`);
-    const s = await startupFigures(service.origin, executablePath);
-    report('language of the page (<html lang>)', s.lang || 'none', 'zh-CN', s.lang === 'zh-CN');
-    report(
-      'page load to first frame of the first clip (default autoplay policy)',
-      s.firstFrame === null
-        ? `no frame within ${STARTUP_WAIT_MS / 1000} s`
-        : `${Math.round(s.firstFrame)} ms`,
-    );
-    report(
-      'uncaught errors at start-up (default autoplay policy)',
-      s.uncaught.length ? `${s.uncaught.length}: ${s.uncaught.slice(0, 3).join(' | ')}` : 0,
-      '0',
-      s.uncaught.length === 0,
-    );
-    const f = await browserFigures(service.origin, executablePath, { lastClip: CLIPS });
-    // The long session runs without V8's optimising compilers: with them, the code they compile
-    // for the app's hot functions grows the heap for a while and then levels off, which says
-    // nothing of what the app keeps alive.
-    const long = await browserFigures(service.origin, executablePath, {
-      lastClip: LONG_CLIPS,
-      jsFlags: LONG_SESSION_JS_FLAGS,
-    });
-    report(
-      `page change to first frame of the new clip (median of ${f.changeTimes.length})`,
-      `${Math.round(median(f.changeTimes))} ms`,
-    );
-    report(`<video> elements after ${CLIPS} clips`, f.videos, '≤ 3', f.videos <= 3);
-    report(`clip pictures after ${CLIPS} clips`, f.pictures, '≤ 7', f.pictures <= 7);
-    // The playing count, far media and console errors are watched over both sessions.
-    const changes = [...f.playingAfterChange, ...long.playingAfterChange];
-    const wrong = changes.filter((n) => n !== 1);
-    const far = [...f.far, ...long.far];
-    const mediaRequests = f.mediaRequests.length + long.mediaRequests.length;
-    const consoleErrors = [...f.consoleErrors, ...long.consoleErrors];
-    report(
-      `videos playing at once after each of ${changes.length} page changes`,
-      wrong.length
-        ? `not 1 after ${wrong.length} changes (seen ${[...new Set(wrong)].join(', ')})`
-        : 1,
-      'exactly 1',
-      wrong.length === 0 && f.playingNow === 1,
-    );
-    const heapFigure = (heaps, late, early, within, how = '') => {
-      const growth = ((heaps[late] - heaps[early]) / heaps[early]) * 100;
-      const mb = (clips) => `${(heaps[clips] / 1048576).toFixed(1)} MB`;
-      report(
-        `JS heap after ${late} clips against after ${early}${how}`,
-        `${mb(late)} vs ${mb(early)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`,
-        `within ${within} %`,
-        growth <= within,
-      );
-    };
-    heapFigure(f.heaps, CLIPS, EARLY_CLIPS, 10);
-    heapFigure(long.heaps, LONG_CLIPS, WARM_CLIPS, 5, ' (optimising compilers off)');
-    report(
-      `requests for media of pages never near the active one (of ${mediaRequests} media requests)`,
-      far.length
-        ? `${far.length}: ${far
-            .slice(0, 5)
-            .map((r) => `${r.path} of page ${r.at} while at ${r.furthest}`)
-            .join(', ')}`
-        : 0,
-      '0',
-      far.length === 0,
-    );
-    report(
-      'console errors',
-      consoleErrors.length
-        ? `${consoleErrors.length}: ${consoleErrors.slice(0, 3).join(' | ')}`
-        : 0,
-      '0',
-      consoleErrors.length === 0,
-    );
-    const d = await detailFigures(service.origin, executablePath);
-    report('detail: time to the first episode playing', `${Math.round(d.openMs)} ms`);
-    report(
-      `detail: page change to first frame of the next episode (median of ${d.changeTimes.length})`,
-      `${Math.round(median(d.changeTimes))} ms`,
-    );
-    report(
-      `detail: <video> elements of the detail screen after paging through ${DETAIL_CHANGES} episodes of drama ${LONG_DRAMA}`,
-      d.inFront,
-      '≤ 3',
-      d.inFront <= 3,
-    );
-    report('detail: <video> elements of the whole page then (the feed beneath included)', d.total);
-    report('detail: videos playing at the end', d.playingNow, 'exactly 1', d.playingNow === 1);
-    const renders = jestPageRenders();
-    report(
-      FEED_RENDERS,
-      renders.feed ?? 'unavailable (npx jest --selectProjects bench failed)',
-      '≤ 3',
-      renders.feed !== null && renders.feed <= 3,
-    );
-    report(
-      DETAIL_RENDERS,
-      renders.detail ?? 'unavailable (npx jest --selectProjects bench failed)',
-      '≤ 3',
-      renders.detail !== null && renders.detail <= 3,
-    );
+    if (only !== 'mobile') await unthrottledBench(service.origin, executablePath, dist);
+    await mobileBench(service.origin, executablePath);
   } catch (err) {
     console.error(`bench failed: ${err.message}`);
     await cleanUp();
     process.exit(1);
   }
   await cleanUp();
-  const missed = results.filter((r) => r.ok === false);
+  const missed = missedTargets();
   if (missed.length) console.log(`\n${missed.length} target(s) missed`);
   process.exit(missed.length ? 1 : 0);
+}
+
+/** The figures on this machine as it is, with no throttling, the floor's beside the app's. */
+async function unthrottledBench(origin, executablePath, dist) {
+  report('gzipped JS of the web build', `${(gzippedJs(dist) / 1024).toFixed(1)} KB`);
+  const s = await startupFigures(origin, executablePath);
+  const floor = await unthrottledFloorFigures(origin, executablePath, TIMED_CHANGES);
+  report('language of the page (<html lang>)', s.lang || 'none', 'zh-CN', s.lang === 'zh-CN');
+  report(
+    'page load to first frame of the first clip (default autoplay policy)',
+    withFloor(s.firstFrame, floor.firstFrame, ms, `no frame within ${STARTUP_WAIT_MS / 1000} s`),
+  );
+  report(
+    'uncaught errors at start-up (default autoplay policy)',
+    s.uncaught.length ? `${s.uncaught.length}: ${s.uncaught.slice(0, 3).join(' | ')}` : 0,
+    '0',
+    s.uncaught.length === 0,
+  );
+  const f = await browserFigures(origin, executablePath, { lastClip: CLIPS });
+  // The long session runs without V8's optimising compilers: with them, the code they compile
+  // for the app's hot functions grows the heap for a while and then levels off, which says
+  // nothing of what the app keeps alive.
+  const long = await browserFigures(origin, executablePath, {
+    lastClip: LONG_CLIPS,
+    jsFlags: LONG_SESSION_JS_FLAGS,
+  });
+  const changed = swipeFigures(f.changeTimes);
+  const floorChanged = swipeFigures(floor.changeTimes);
+  const timed = f.changeTimes.length;
+  report(
+    `page change to first frame of the new clip (median of ${timed})`,
+    withFloor(changed.median, floorChanged.median, ms),
+  );
+  report(
+    `page change to first frame of the new clip (p95 of ${timed})`,
+    withFloor(changed.p95, floorChanged.p95, ms),
+  );
+  report(`<video> elements after ${CLIPS} clips`, f.videos, '≤ 3', f.videos <= 3);
+  report(`clip pictures after ${CLIPS} clips`, f.pictures, '≤ 7', f.pictures <= 7);
+  // The playing count, far media and console errors are watched over both sessions.
+  const changes = [...f.playingAfterChange, ...long.playingAfterChange];
+  const wrong = changes.filter((n) => n !== 1);
+  const far = [...f.far, ...long.far];
+  const mediaRequests = f.mediaRequests.length + long.mediaRequests.length;
+  const consoleErrors = [...f.consoleErrors, ...long.consoleErrors];
+  report(
+    `videos playing at once after each of ${changes.length} page changes`,
+    wrong.length
+      ? `not 1 after ${wrong.length} changes (seen ${[...new Set(wrong)].join(', ')})`
+      : 1,
+    'exactly 1',
+    wrong.length === 0 && f.playingNow === 1,
+  );
+  const heapFigure = (heaps, late, early, within, how = '') => {
+    const growth = ((heaps[late] - heaps[early]) / heaps[early]) * 100;
+    const mb = (clips) => `${(heaps[clips] / 1048576).toFixed(1)} MB`;
+    report(
+      `JS heap after ${late} clips against after ${early}${how}`,
+      `${mb(late)} vs ${mb(early)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`,
+      `within ${within} %`,
+      growth <= within,
+    );
+  };
+  heapFigure(f.heaps, CLIPS, EARLY_CLIPS, 10);
+  heapFigure(long.heaps, LONG_CLIPS, WARM_CLIPS, 5, ' (optimising compilers off)');
+  report(
+    `requests for media of pages never near the active one (of ${mediaRequests} media requests)`,
+    far.length
+      ? `${far.length}: ${far
+          .slice(0, 5)
+          .map((r) => `${r.path} of page ${r.at} while at ${r.furthest}`)
+          .join(', ')}`
+      : 0,
+    '0',
+    far.length === 0,
+  );
+  report(
+    'console errors',
+    consoleErrors.length ? `${consoleErrors.length}: ${consoleErrors.slice(0, 3).join(' | ')}` : 0,
+    '0',
+    consoleErrors.length === 0,
+  );
+  const d = await detailFigures(origin, executablePath);
+  report('detail: time to the first episode playing', `${Math.round(d.openMs)} ms`);
+  report(
+    `detail: page change to first frame of the next episode (median of ${d.changeTimes.length})`,
+    `${Math.round(median(d.changeTimes))} ms`,
+  );
+  report(
+    `detail: <video> elements of the detail screen after paging through ${DETAIL_CHANGES} episodes of drama ${LONG_DRAMA}`,
+    d.inFront,
+    '≤ 3',
+    d.inFront <= 3,
+  );
+  report('detail: <video> elements of the whole page then (the feed beneath included)', d.total);
+  report('detail: videos playing at the end', d.playingNow, 'exactly 1', d.playingNow === 1);
+  const renders = jestPageRenders();
+  if (process.env.BENCH_DIST) console.log("(the Jest figures are of this tree's source)");
+  report(
+    FEED_RENDERS,
+    renders.feed ?? 'unavailable (npx jest --selectProjects bench failed)',
+    `≤ ${MOST_RENDERS_PER_CHANGE}`,
+    renders.feed !== null && renders.feed <= MOST_RENDERS_PER_CHANGE,
+  );
+  report(
+    DETAIL_RENDERS,
+    renders.detail ?? 'unavailable (npx jest --selectProjects bench failed)',
+    `≤ ${MOST_RENDERS_PER_CHANGE}`,
+    renders.detail !== null && renders.detail <= MOST_RENDERS_PER_CHANGE,
+  );
 }
 
 void main();

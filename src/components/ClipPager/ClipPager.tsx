@@ -5,6 +5,7 @@ import {
   type RefObject,
   useCallback,
   useRef,
+  useState,
 } from 'react';
 
 import { type ClipRecord } from '@/api/clip';
@@ -15,7 +16,7 @@ import {
   VerticalPager,
   type VerticalPagerHandle,
 } from '@/components/VerticalPager/VerticalPager';
-import { PlayerBudgetProvider } from '@/components/VideoPlayer';
+import { PlayerBudget, PlayerBudgetProvider } from '@/components/VideoPlayer';
 
 export type { VerticalPagerHandle } from '@/components/VerticalPager/VerticalPager';
 
@@ -49,8 +50,19 @@ export const ShareSheetContext = createContext<RefObject<ShareViewHandle | null>
  * A full-screen pager of clips: one budget of live players for its pages, and one share sheet
  * that every page's share button opens. Nothing but the sheet is drawn while there are no clips.
  */
-export function ClipPager({ data, renderPage, ref, ...pager }: Props) {
+export function ClipPager({ data, renderPage, ref, onPageSelected, ...pager }: Props) {
   const refShareView = useRef<ShareViewHandle>(null);
+  const [budget] = useState(() => new PlayerBudget());
+  const controlled = pager.activeIndex !== undefined;
+  // Where the page shown is the page that plays, its clip starts as the user arrives, before
+  // the screen has drawn the change.
+  const handlePageSelected = useCallback(
+    (index: number) => {
+      if (!controlled) budget.startNow(index);
+      onPageSelected?.(index);
+    },
+    [budget, controlled, onPageSelected],
+  );
   const renderPlace = useCallback(
     (item: ClipRecord, index: number, { active }: PageState) => renderPage({ item, index, active }),
     [renderPage],
@@ -58,8 +70,14 @@ export function ClipPager({ data, renderPage, ref, ...pager }: Props) {
   return (
     <ShareSheetContext.Provider value={refShareView}>
       {data.length > 0 ? (
-        <PlayerBudgetProvider>
-          <VerticalPager ref={ref} data={data} renderPage={renderPlace} {...pager} />
+        <PlayerBudgetProvider budget={budget}>
+          <VerticalPager
+            ref={ref}
+            data={data}
+            renderPage={renderPlace}
+            onPageSelected={handlePageSelected}
+            {...pager}
+          />
         </PlayerBudgetProvider>
       ) : null}
       <ShareView ref={refShareView} />

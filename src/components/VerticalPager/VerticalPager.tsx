@@ -2,7 +2,9 @@ import {
   type ComponentRef,
   memo,
   type ReactNode,
+  startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -63,7 +65,9 @@ export function VerticalPager<T>({
     const target = Math.max(0, Math.min(index, latest.current.count - 1));
     if (target < 0 || target === reported.current) return;
     reported.current = target;
-    setShown(target);
+    // The redraw of a page change yields to the browser, which then shows the new page's clip
+    // as soon as it plays.
+    startTransition(() => setShown(target));
     latest.current.onPageSelected?.(target);
   }, []);
 
@@ -122,19 +126,28 @@ export function VerticalPager<T>({
   );
 
   const active = activeIndex ?? shown;
+  // The window of drawn pages follows a page change in a render of its own, after the change
+  // itself has drawn: a page coming into it is a whole page to draw, which would hold up the
+  // start of the new clip.
+  const around = useDeferredValue(active);
+  const aroundShown = useDeferredValue(shown);
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => (
       <Page
         item={item}
         index={index}
         active={index === active}
-        near={Math.abs(index - active) <= NEAR || Math.abs(index - shown) <= NEAR}
+        near={
+          index === active ||
+          Math.abs(index - around) <= NEAR ||
+          Math.abs(index - aroundShown) <= NEAR
+        }
         height={height}
         renderPage={renderPage}
         extraData={extraData}
       />
     ),
-    [active, shown, height, extraData, renderPage],
+    [active, around, aroundShown, height, extraData, renderPage],
   );
 
   const getItemLayout = useCallback(

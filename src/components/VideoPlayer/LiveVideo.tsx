@@ -9,6 +9,8 @@ import { type ClipPlayerOptions, useClipPlayer } from './useClipPlayer';
 
 export interface LiveVideoHandle {
   seek(seconds: number): void;
+  play(): void;
+  pause(): void;
 }
 
 interface LiveVideoProps extends ClipPlayerOptions {
@@ -21,12 +23,19 @@ interface LiveVideoProps extends ClipPlayerOptions {
 /** The video view of a page that holds a slot of the budget; unmounting it frees the player. */
 export function LiveVideo({ poster, showPaused, ref, ...options }: LiveVideoProps) {
   const [ready, setReady] = useState(false);
-  const { player, view, seek } = useClipPlayer({ ...options, onReady: () => setReady(true) });
+  const { player, view, seek, start } = useClipPlayer({
+    ...options,
+    onReady: () => setReady(true),
+  });
   const [framed, setFramed] = useState(false);
   // A page loading its clip beside the active one keeps showing its poster until its turn.
   const [shown, setShown] = useState(options.active);
   if (options.active && !shown) setShown(true);
-  useImperativeHandle(ref, () => ({ seek }), [seek]);
+  useImperativeHandle(ref, () => ({ seek, play: start, pause: () => player.pause() }), [
+    seek,
+    start,
+    player,
+  ]);
 
   return (
     <View style={styles.fill}>

@@ -9,6 +9,12 @@ import {
 
 import { preloadsNeighbours } from './saveData';
 
+/** A live view's own controls, for a page change to act on before the screen redraws. */
+export interface LiveControl {
+  play(): void;
+  pause(): void;
+}
+
 /** What a page's player keeps while its view is gone: the clip it was given and where it stood. */
 export interface PlayerMemory {
   source: string;
@@ -19,15 +25,18 @@ const LIVE_VIEWS = 3;
 
 /**
  * The live video views of one pager. Each view holds a decoder and a buffer, so only three
- * pages keep one: the active page and the pages on either side of it, which load their clips
- * paused so that a swipe plays at once. Where the user asks the browser to save data, the
- * neighbours wait for their turn instead, and the most recently active pages keep the views.
- * A page without a view shows its poster and resumes from its remembered position.
+ * pages keep one: once the active clip plays, the active page and the pages on either side of
+ * it, which load their clips paused so that a swipe plays at once. Before that, and where the
+ * user asks the browser to save data, the most recently active pages keep the views. A page
+ * without a view shows its poster and resumes from its remembered position.
  */
 export class PlayerBudget {
   private live: number[] = [];
   private active: number | null = null;
+  // The page whose neighbours hold views: the active one, once its clip plays.
+  private anchor: number | null = null;
   private memory = new Map<number, PlayerMemory>();
+  private controls = new Map<number, LiveControl>();
   private listeners = new Set<() => void>();
 
   constructor(
@@ -35,25 +44,61 @@ export class PlayerBudget {
     private readonly neighbours = preloadsNeighbours(),
   ) {}
 
-  /** Page `index` is the active one: it gets a view, and its neighbours with it. */
+  /**
+   * Page `index` is the active one and holds a view. Its neighbours get theirs once its clip
+   * plays (`settle`): moving them before would hold up its start and share the link with it.
+   * A jump beyond the neighbours moves them at once, so that no more than three views live.
+   */
   claim(index: number): void {
     if (this.active === index && this.live[0] === index) return;
     this.active = index;
     this.live = [index, ...this.live.filter((i) => i !== index)].slice(0, this.size);
+    if (this.anchor !== null && Math.abs(index - this.anchor) > 1) this.anchor = index;
+    this.notify();
+  }
+
+  /** The clip of the active page `index` plays: the pages beside it load theirs. */
+  settle(index: number): void {
+    if (!this.neighbours || this.active !== index || this.anchor === index) return;
+    this.anchor = index;
     this.notify();
   }
 
   /** Page `index` has gone from the pager. */
   release(index: number): void {
-    if (!this.live.includes(index) && this.active !== index) return;
+    if (!this.live.includes(index) && this.active !== index && this.anchor !== index) return;
     this.live = this.live.filter((i) => i !== index);
     if (this.active === index) this.active = null;
+    if (this.anchor === index) this.anchor = null;
     this.notify();
   }
 
+  /**
+   * Whether page `index` holds a view; the active page holds one whatever this says. Until a
+   * clip has played, and where the user saves data, the most recently active pages hold them.
+   */
   holds(index: number): boolean {
-    if (this.neighbours) return this.active !== null && Math.abs(index - this.active) <= 1;
+    if (this.anchor !== null) return Math.abs(index - this.anchor) <= 1;
     return this.live.includes(index);
+  }
+
+  /** Page `index` has a live view with these controls, until the returned function runs. */
+  attach(index: number, control: LiveControl): () => void {
+    this.controls.set(index, control);
+    return () => {
+      if (this.controls.get(index) === control) this.controls.delete(index);
+    };
+  }
+
+  /**
+   * The user has moved to page `index`: its loaded clip starts now and the others stop, ahead
+   * of the redraw of the page change, which then finds them so.
+   */
+  startNow(index: number): void {
+    const next = this.controls.get(index);
+    if (!next) return;
+    for (const [i, control] of this.controls) if (i !== index) control.pause();
+    next.play();
   }
 
   recall(index: number): PlayerMemory | undefined {
@@ -83,13 +128,17 @@ export function PlayerBudgetProvider({
   children,
   size,
   neighbours,
+  budget: given,
 }: {
   children: ReactNode;
   size?: number;
   /** Whether the active page's neighbours load their clips; by default unless saving data. */
   neighbours?: boolean;
+  /** The owner's own budget, when it acts on the players too. */
+  budget?: PlayerBudget;
 }) {
-  const [budget] = useState(() => new PlayerBudget(size, neighbours));
+  const [own] = useState(() => given ?? new PlayerBudget(size, neighbours));
+  const budget = given ?? own;
   return <BudgetContext.Provider value={budget}>{children}</BudgetContext.Provider>;
 }
 

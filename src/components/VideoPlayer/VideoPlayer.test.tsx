@@ -73,6 +73,12 @@ async function activate(i: number) {
   await act(async () => control.setActive(i));
 }
 
+/** The clip of page `i` plays on: its view reports progress, twice. */
+async function playOn(i: number) {
+  await emit(playerOf(i), 'timeUpdate', { currentTime: 1 });
+  await emit(playerOf(i), 'timeUpdate', { currentTime: 1.25 });
+}
+
 async function renderPlayers() {
   await renderScreen('TestScreen', Harness);
 }
@@ -94,13 +100,15 @@ function shown() {
 }
 
 describe('activation', () => {
-  it('loads and plays the first page at once; the next one loads paused under its poster', async () => {
+  it('loads and plays the first page at once; the next one loads paused once it plays', async () => {
     await renderPlayers();
-    expect(createdPlayers.map((p) => p.source)).toEqual([clip(0), clip(1)]);
+    expect(createdPlayers.map((p) => p.source)).toEqual([clip(0)]);
     const first = playerOf(0);
     expect(first.loop).toBe(true);
     expect(first.playing).toBe(true);
     await emit(first, 'statusChange', { status: 'readyToPlay' });
+    await playOn(0);
+    expect(createdPlayers.map((p) => p.source)).toEqual([clip(0), clip(1)]);
     await emit(playerOf(1), 'statusChange', { status: 'readyToPlay' });
     expect(first.playing).toBe(true);
     expect(shown()).toEqual(['playing', 'paused', 'poster', 'poster', 'poster']);
@@ -111,6 +119,7 @@ describe('activation', () => {
   it('loads only the active page where the user saves data', async () => {
     neighbours = false;
     await renderPlayers();
+    await playOn(0);
     expect(createdPlayers.map((p) => p.source)).toEqual([clip(0)]);
     expect(shown()).toEqual(['playing', 'poster', 'poster', 'poster', 'poster']);
   });
@@ -143,7 +152,7 @@ describe('activation', () => {
   it('keeps playing what it loaded when the url changes', async () => {
     await renderPlayers();
     await act(async () => control.setUrl(0, 'https://media.test/other.mp4'));
-    expect(createdPlayers.map((p) => p.source)).toEqual([clip(0), clip(1)]);
+    expect(createdPlayers.map((p) => p.source)).toEqual([clip(0)]);
     expect(page(0).getByTestId('video-view').props.accessibilityLabel).toBe(clip(0));
   });
 
@@ -261,6 +270,7 @@ describe('budget of live views', () => {
       await emit(playerOf(0), 'timeUpdate', { currentTime: 12 });
       for (const i of [1, 2, 3, 4]) {
         await activate(i);
+        await playOn(i);
         expect(livePlayers().length).toBeLessThanOrEqual(3);
         expect(livePlayers().filter((p) => p.playing)).toHaveLength(1);
       }
@@ -281,13 +291,22 @@ describe('budget of live views', () => {
     },
   );
 
-  it('loads the next page ahead at every move, so it is live before its turn', async () => {
+  it('loads the next page ahead once the active clip plays, so it is live before its turn', async () => {
     await renderPlayers();
     for (const i of [1, 2, 3]) {
       await activate(i);
+      // Not before the new clip plays: its start has the link to itself.
+      expect(page(i + 1).queryByTestId('video-view')).toBeNull();
+      await playOn(i);
       expect(page(i + 1).getByTestId('video-view')).toBeTruthy();
       expect(playerOf(i + 1).playing).toBe(false);
     }
     expect(shown()).toEqual(['poster', 'poster', 'paused', 'playing', 'paused']);
+  });
+
+  it('keeps the recent pages until a clip plays', async () => {
+    await renderPlayers();
+    for (const i of [1, 2, 3]) await activate(i);
+    expect(shown()).toEqual(['poster', 'paused', 'paused', 'playing', 'poster']);
   });
 });

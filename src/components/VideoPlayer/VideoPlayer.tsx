@@ -58,6 +58,7 @@ export const VideoPlayer = memo(function VideoPlayer({
   const [seeking, setSeeking] = useState(false);
   const [rate, setRate] = useState(1);
   const dragging = useRef(false);
+  const reportsWhileActive = useRef(0);
   const video = useRef<LiveVideoHandle>(null);
 
   // The budget gives a view to the active page and, unless the user saves data, to the pages
@@ -85,6 +86,14 @@ export const VideoPlayer = memo(function VideoPlayer({
   const muted = useSyncExternalStore(subscribeSound, soundHeld, soundHeld);
 
   useEffect(() => {
+    if (!hasView) return undefined;
+    return budget.attach(page, {
+      play: () => video.current?.play(),
+      pause: () => video.current?.pause(),
+    });
+  }, [budget, page, hasView]);
+
+  useEffect(() => {
     if (source !== '')
       budget.remember(page, { source, position: budget.recall(page)?.position ?? 0 });
   }, [budget, page, source]);
@@ -94,9 +103,16 @@ export const VideoPlayer = memo(function VideoPlayer({
       setCurrentTime(seconds);
       setShown(seconds);
       budget.remember(page, { source, position: seconds });
+      // The active clip plays on (its second report): now the pages beside it load theirs,
+      // no longer in the way of its first frames.
+      if (active && ++reportsWhileActive.current >= 2) budget.settle(page);
     },
-    [budget, page, source],
+    [budget, page, source, active],
   );
+
+  useEffect(() => {
+    reportsWhileActive.current = 0;
+  }, [active]);
 
   const handleSlidingStart = useCallback(() => {
     dragging.current = true;

@@ -1,2 +1,2 @@
 export { VideoPlayer } from './VideoPlayer';
-export { PlayerBudgetProvider } from './PlayerBudget';
+export { PlayerBudget, PlayerBudgetProvider } from './PlayerBudget';

@@ -33,6 +33,8 @@ export function useClipPlayer(options: ClipPlayerOptions): {
   player: VideoPlayer;
   view: RefObject<VideoView | null>;
   seek: (seconds: number) => void;
+  /** Starts the clip now, whatever the page's state says. */
+  start: () => void;
 } {
   const { source, playing, active, rate } = options;
   const [startAt] = useState(options.startAt);
@@ -47,6 +49,16 @@ export function useClipPlayer(options: ClipPlayerOptions): {
   const start = useCallback(
     () => play(player, () => view.current?.nativeRef?.current, wanted),
     [player, wanted],
+  );
+  // Started ahead of its page's redraw (a page change): the redraw then makes it wanted.
+  const startNow = useCallback(
+    () =>
+      play(
+        player,
+        () => view.current?.nativeRef?.current,
+        () => true,
+      ),
+    [player],
   );
 
   useEffect(() => {
@@ -114,5 +126,5 @@ export function useClipPlayer(options: ClipPlayerOptions): {
     },
     [player],
   );
-  return { player, view, seek };
+  return { player, view, seek, start: startNow };
 }
