@@ -1,55 +1,16 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { globalData } from '@/config/globalData';
 import { fakeService } from '@test/fakeService';
+import { closePage, openPage as openWebPage, PAGE_ORIGIN, type PageOptions } from '@test/webPage';
 
 import { apiGet, apiPost } from './ApiClient';
 
-const BASE = 'http://127.0.0.1:8080';
+const BASE = PAGE_ORIGIN;
 const FEED = { status: 1, videoList: [{ kcid: 7, video_url: '', pic: '' }] };
 
-// The script of the web page that sends the feed's first request before the app's code runs.
-const PAGE = fs.readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
-const SCRIPT = /<script data-api="">([\s\S]*?)<\/script>/.exec(PAGE)?.[1] ?? '';
+/** Opens the web page; what it fetched. */
+const openPage = (options: PageOptions = {}) => openWebPage({ feed: FEED, ...options }).fetched;
 
-interface Page {
-  pathname?: string;
-  stored?: Record<string, string>;
-  /** What the page's fetch answers; a rejection stands for a transport failure. */
-  answer?: () => Promise<{ status: number; text: () => Promise<string> }>;
-}
-
-/** Runs the page's script as a browser would at the address, with the storage given. */
-function openPage({ pathname = '/', stored = { guide_seen: '1' }, answer }: Page = {}) {
-  const fetched: string[] = [];
-  const fetchFake = (url: string) => {
-    fetched.push(url);
-    return answer
-      ? answer()
-      : Promise.resolve({ status: 200, text: async () => JSON.stringify(FEED) });
-  };
-  const window = globalThis as Record<string, unknown>;
-  new Function('window', 'location', 'localStorage', 'document', 'fetch', 'Image', SCRIPT)(
-    window,
-    { pathname, origin: BASE },
-    { getItem: (key: string) => stored[key] ?? null },
-    {
-      currentScript: { getAttribute: () => '' },
-      createElement: () => ({ style: {} }),
-      body: { appendChild: () => undefined },
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-    },
-    fetchFake,
-    class {},
-  );
-  return fetched;
-}
-
-afterEach(() => {
-  delete (globalThis as Record<string, unknown>).__qelvanoFirstFeed;
-});
+afterEach(closePage);
 
 describe('the feed request the page sends before the app has loaded', () => {
   it.each([

@@ -89,7 +89,9 @@ export function VerticalPager<T>({
     [moveTo],
   );
 
-  const step = useCallback((delta: 1 | -1) => moveTo(reported.current + delta, true), [moveTo]);
+  // A key or a wheel turn shows the next page at once, as a swipe's own scroll would: an
+  // animated scroll keeps the page busy while the new clip starts.
+  const step = useCallback((delta: 1 | -1) => moveTo(reported.current + delta, false), [moveTo]);
   useWebPaging(container, step, locked);
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);

@@ -156,6 +156,15 @@ describe('activation', () => {
     expect(page(0).getByTestId('video-view').props.accessibilityLabel).toBe(clip(0));
   });
 
+  it('goes on from where the web page’s own player of its clip got to', async () => {
+    Object.assign(globalThis, {
+      __qelvanoFirstClip: { url: clip(0), video: { currentTime: 2.5 } },
+    });
+    await renderPlayers();
+    await emit(playerOf(0), 'statusChange', { status: 'readyToPlay' });
+    expect([playerOf(0).currentTime, playerOf(0).playing]).toEqual([2.5, true]);
+  });
+
   it('hands every end report to onEnd', async () => {
     await renderPlayers();
     await emit(playerOf(0), 'playToEnd');

@@ -15,6 +15,7 @@ import { useScreenSize } from '@/ui/screenSize';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
+import { takeFirstClipPosition } from './firstClip';
 import { formatTime } from './formatTime';
 import { LiveVideo, type LiveVideoHandle, Poster } from './LiveVideo';
 import { MutedBadge } from './MutedBadge';
@@ -52,7 +53,9 @@ export const VideoPlayer = memo(function VideoPlayer({
   const focused = useIsFocused();
   const [source, setSource] = useState(() => budget.recall(page)?.source ?? '');
   const [paused, setPaused] = useState(true);
-  const [currentTime, setCurrentTime] = useState(() => budget.recall(page)?.position ?? 0);
+  const [currentTime, setCurrentTime] = useState(
+    () => budget.recall(page)?.position ?? takeFirstClipPosition(url),
+  );
   const [duration, setDuration] = useState(0);
   const [shown, setShown] = useState(currentTime);
   const [seeking, setSeeking] = useState(false);
