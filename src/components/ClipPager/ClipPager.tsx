@@ -5,7 +5,6 @@ import {
   type RefObject,
   useCallback,
   useRef,
-  useState,
 } from 'react';
 
 import { type ClipRecord } from '@/api/clip';
@@ -15,8 +14,9 @@ import {
   type PageState,
   VerticalPager,
   type VerticalPagerHandle,
+  type VerticalPagerProps,
 } from '@/components/VerticalPager/VerticalPager';
-import { PlayerBudget, PlayerBudgetProvider } from '@/components/VideoPlayer';
+import { PlayerBudgetProvider, usePlayerBudget } from '@/components/VideoPlayer';
 
 export type { VerticalPagerHandle } from '@/components/VerticalPager/VerticalPager';
 
@@ -50,19 +50,8 @@ export const ShareSheetContext = createContext<RefObject<ShareViewHandle | null>
  * A full-screen pager of clips: one budget of live players for its pages, and one share sheet
  * that every page's share button opens. Nothing but the sheet is drawn while there are no clips.
  */
-export function ClipPager({ data, renderPage, ref, onPageSelected, ...pager }: Props) {
+export function ClipPager({ data, renderPage, ref, ...pager }: Props) {
   const refShareView = useRef<ShareViewHandle>(null);
-  const [budget] = useState(() => new PlayerBudget());
-  const controlled = pager.activeIndex !== undefined;
-  // Where the page shown is the page that plays, its clip starts as the user arrives, before
-  // the screen has drawn the change.
-  const handlePageSelected = useCallback(
-    (index: number) => {
-      if (!controlled) budget.startNow(index);
-      onPageSelected?.(index);
-    },
-    [budget, controlled, onPageSelected],
-  );
   const renderPlace = useCallback(
     (item: ClipRecord, index: number, { active }: PageState) => renderPage({ item, index, active }),
     [renderPage],
@@ -70,17 +59,28 @@ export function ClipPager({ data, renderPage, ref, onPageSelected, ...pager }: P
   return (
     <ShareSheetContext.Provider value={refShareView}>
       {data.length > 0 ? (
-        <PlayerBudgetProvider budget={budget}>
-          <VerticalPager
-            ref={ref}
-            data={data}
-            renderPage={renderPlace}
-            onPageSelected={handlePageSelected}
-            {...pager}
-          />
+        <PlayerBudgetProvider>
+          <StartingPager ref={ref} data={data} renderPage={renderPlace} {...pager} />
         </PlayerBudgetProvider>
       ) : null}
       <ShareView ref={refShareView} />
     </ShareSheetContext.Provider>
   );
+}
+
+/**
+ * The pager of the budget around it. Where the page shown is the page that plays, its clip
+ * starts as the user arrives, before the screen has drawn the change.
+ */
+function StartingPager({ onPageSelected, ...pager }: VerticalPagerProps<ClipRecord>) {
+  const budget = usePlayerBudget();
+  const controlled = pager.activeIndex !== undefined;
+  const handlePageSelected = useCallback(
+    (index: number) => {
+      if (!controlled) budget.startNow(index);
+      onPageSelected?.(index);
+    },
+    [budget, controlled, onPageSelected],
+  );
+  return <VerticalPager {...pager} onPageSelected={handlePageSelected} />;
 }

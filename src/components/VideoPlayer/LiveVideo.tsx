@@ -29,8 +29,8 @@ export function LiveVideo({ poster, showPaused, ref, ...options }: LiveVideoProp
   });
   const [framed, setFramed] = useState(false);
   // A page loading its clip beside the active one keeps showing its poster until its turn.
-  const [shown, setShown] = useState(options.active);
-  if (options.active && !shown) setShown(true);
+  const [hadTurn, setHadTurn] = useState(options.active);
+  if (options.active && !hadTurn) setHadTurn(true);
   useImperativeHandle(ref, () => ({ seek, play: start, pause: () => player.pause() }), [
     seek,
     start,
@@ -47,7 +47,7 @@ export function LiveVideo({ poster, showPaused, ref, ...options }: LiveVideoProp
         style={styles.video}
         onFirstFrameRender={() => setFramed(true)}
       />
-      {(framed && shown) || poster === '' ? null : <Poster uri={poster} />}
+      {(framed && hadTurn) || poster === '' ? null : <Poster uri={poster} />}
       {ready && showPaused ? <PlayIcon /> : null}
     </View>
   );

@@ -128,17 +128,13 @@ export function PlayerBudgetProvider({
   children,
   size,
   neighbours,
-  budget: given,
 }: {
   children: ReactNode;
   size?: number;
   /** Whether the active page's neighbours load their clips; by default unless saving data. */
   neighbours?: boolean;
-  /** The owner's own budget, when it acts on the players too. */
-  budget?: PlayerBudget;
 }) {
-  const [own] = useState(() => given ?? new PlayerBudget(size, neighbours));
-  const budget = given ?? own;
+  const [budget] = useState(() => new PlayerBudget(size, neighbours));
   return <BudgetContext.Provider value={budget}>{children}</BudgetContext.Provider>;
 }
 

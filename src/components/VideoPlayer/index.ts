@@ -1,2 +1,2 @@
 export { VideoPlayer } from './VideoPlayer';
-export { PlayerBudget, PlayerBudgetProvider } from './PlayerBudget';
+export { PlayerBudgetProvider, usePlayerBudget } from './PlayerBudget';

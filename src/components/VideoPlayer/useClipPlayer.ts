@@ -50,20 +50,25 @@ export function useClipPlayer(options: ClipPlayerOptions): {
     () => play(player, () => view.current?.nativeRef?.current, wanted),
     [player, wanted],
   );
-  // Started ahead of its page's redraw (a page change): the redraw then makes it wanted.
-  const startNow = useCallback(
-    () =>
-      play(
-        player,
-        () => view.current?.nativeRef?.current,
-        () => true,
-      ),
-    [player],
-  );
+  // Started ahead of its page's redraw (a page change), the clip is wanted until a redraw
+  // says otherwise: a muted retry after a refused start must not outlive the user moving on.
+  const startedAhead = useRef(false);
+  const startNow = useCallback(() => {
+    startedAhead.current = true;
+    return play(
+      player,
+      () => view.current?.nativeRef?.current,
+      () => startedAhead.current || latest.current.playing,
+    );
+  }, [player]);
 
   useEffect(() => {
-    if (playing) start();
-    else player.pause();
+    if (playing) {
+      start();
+    } else {
+      startedAhead.current = false;
+      player.pause();
+    }
   }, [player, playing, start]);
 
   // The sound a browser held back comes back with the user's first gesture, inside it.
