@@ -64,14 +64,23 @@ function gzippedJs(dir) {
   return total;
 }
 
+/**
+ * The JS heap the page keeps alive: after the collection DevTools makes before a heap snapshot,
+ * which also drops what a plain `gc()` leaves behind for a later one (stale compiled code and
+ * feedback, objects waiting on weak references), so that the figure moves only with what the
+ * app holds on to.
+ */
 async function heap(page) {
-  return page.evaluate(async () => {
-    for (let i = 0; i < 4; i++) {
-      window.gc();
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    return performance.memory.usedJSHeapSize;
-  });
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await sleep(100);
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  } finally {
+    await cdp.detach();
+  }
 }
 
 async function countPictures(page) {
