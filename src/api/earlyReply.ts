@@ -38,8 +38,8 @@ export function answerFromEarlyRequest(config: InternalAxiosRequestConfig): void
       headers: {},
       config: sent,
     };
-    const valid = sent.validateStatus ?? ((status: number) => status >= 200 && status < 300);
-    if (!valid(reply.status)) {
+    // As axios settles a reply: its configured check, none meaning every status is valid.
+    if (sent.validateStatus && !sent.validateStatus(reply.status)) {
       const code = reply.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE;
       throw new AxiosError(
         `Request failed with status code ${reply.status}`,

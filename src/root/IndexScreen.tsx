@@ -8,13 +8,12 @@ import { HomeScreen } from '@/screens/feed/HomeScreen/HomeScreen';
 import { lazyScreen } from './lazyScreen';
 
 // The feed is drawn first; the other two tabs arrive when first chosen.
-const TheatreScreen = lazyScreen('TheatreScreen', () =>
-  import('@/screens/catalogue/TheatreScreen/TheatreScreen').then((m) => m.TheatreScreen),
+const TheatreScreen = lazyScreen(
+  'TheatreScreen',
+  () => import('@/screens/catalogue/TheatreScreen/TheatreScreen'),
 );
 /** Also a route of the stack of its own: one lazy screen for both. */
-export const MyScreen = lazyScreen('MyScreen', () =>
-  import('@/screens/account/MyScreen/MyScreen').then((m) => m.MyScreen),
-);
+export const MyScreen = lazyScreen('MyScreen', () => import('@/screens/account/MyScreen/MyScreen'));
 
 type TabRoute = 'HomeScreen' | 'TheatreScreen' | 'MyScreen';
 

@@ -12,8 +12,8 @@ function controlledImporter() {
   const calls: { resolve: (c: typeof Greeting) => void; reject: (e: Error) => void }[] = [];
   const importer = jest.fn(
     () =>
-      new Promise<typeof Greeting>((resolve, reject) => {
-        calls.push({ resolve, reject });
+      new Promise<{ Greeting: typeof Greeting }>((resolve, reject) => {
+        calls.push({ resolve: (component) => resolve({ Greeting: component }), reject });
       }),
   );
   return { importer, calls };

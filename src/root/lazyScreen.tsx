@@ -1,25 +1,21 @@
-import { type ComponentType, type ReactElement, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadState } from '@/components/LoadState';
 import { logFailure } from '@/utils/log';
 import { colors } from '@/ui/theme';
 
-export type LazyScreen<P extends object> = ((props: P) => ReactElement) & {
-  /** Starts fetching the screen's code; resolves once it can be drawn. */
-  load(): Promise<ComponentType<P>>;
-};
-
 /**
- * A screen whose code arrives when it is first opened (on web a chunk of its own). Until then
- * it shows the spinner; a chunk that fails to arrive shows "加载失败" and "重试", and only the
- * press asks for it again. Once loaded, every later opening draws it at once.
+ * The screen exported as `name` by the module `importer` brings, its code arriving when it is
+ * first opened (on web a chunk of its own). Until then it shows the spinner; a chunk that fails
+ * to arrive shows "加载失败" and "重试", and only the press asks for it again. Once loaded,
+ * every later opening draws it at once.
  */
-export function lazyScreen<P extends object>(
-  name: string,
-  importer: () => Promise<ComponentType<P>>,
+export function lazyScreen<Name extends string, P extends object>(
+  name: Name,
+  importer: () => Promise<{ [key in Name]: ComponentType<P> }>,
   tone: 'light' | 'dark' = 'dark',
-): LazyScreen<P> {
+): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
 
@@ -27,7 +23,7 @@ export function lazyScreen<P extends object>(
     if (loaded) return Promise.resolve(loaded);
     // A failed fetch is forgotten, so that the next try asks the network again.
     pending ??= importer().then(
-      (component) => (loaded = component),
+      (module) => (loaded = module[name]),
       (e: unknown) => {
         pending = null;
         throw e;
@@ -71,7 +67,7 @@ export function lazyScreen<P extends object>(
     );
   }
   Lazy.displayName = `Lazy(${name})`;
-  return Object.assign(Lazy, { load });
+  return Lazy;
 }
 
 const styles = StyleSheet.create({

@@ -14,103 +14,108 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   IndexScreen,
   GuideScreen: lazyScreen(
     'GuideScreen',
-    () => import('@/screens/info/GuideScreen/GuideScreen').then((m) => m.GuideScreen),
+    () => import('@/screens/info/GuideScreen/GuideScreen'),
     'light',
   ),
   DialogScreen: DialogRouteScreen,
-  ArticleScreen: lazyScreen('ArticleScreen', () =>
-    import('@/screens/info/ArticleScreen/ArticleScreen').then((m) => m.ArticleScreen),
+  ArticleScreen: lazyScreen(
+    'ArticleScreen',
+    () => import('@/screens/info/ArticleScreen/ArticleScreen'),
   ),
-  ResultScreen: lazyScreen('ResultScreen', () =>
-    import('@/screens/info/ResultScreen/ResultScreen').then((m) => m.ResultScreen),
+  ResultScreen: lazyScreen(
+    'ResultScreen',
+    () => import('@/screens/info/ResultScreen/ResultScreen'),
   ),
-  TestScreen: lazyScreen('TestScreen', () =>
-    import('@/screens/info/TestScreen/TestScreen').then((m) => m.TestScreen),
-  ),
+  TestScreen: lazyScreen('TestScreen', () => import('@/screens/info/TestScreen/TestScreen')),
   // catalogue and episodes
   TheatreDetailScreen: lazyScreen(
     'TheatreDetailScreen',
-    () =>
-      import('@/screens/catalogue/TheatreDetailScreen/TheatreDetailScreen').then(
-        (m) => m.TheatreDetailScreen,
-      ),
+    () => import('@/screens/catalogue/TheatreDetailScreen/TheatreDetailScreen'),
     'light',
   ),
-  SearchScreen: lazyScreen('SearchScreen', () =>
-    import('@/screens/catalogue/SearchScreen/SearchScreen').then((m) => m.SearchScreen),
+  SearchScreen: lazyScreen(
+    'SearchScreen',
+    () => import('@/screens/catalogue/SearchScreen/SearchScreen'),
   ),
-  MyCollectScreen: lazyScreen('MyCollectScreen', () =>
-    import('@/screens/catalogue/MyCollectScreen/MyCollectScreen').then((m) => m.MyCollectScreen),
+  MyCollectScreen: lazyScreen(
+    'MyCollectScreen',
+    () => import('@/screens/catalogue/MyCollectScreen/MyCollectScreen'),
   ),
-  MyHistoryScreen: lazyScreen('MyHistoryScreen', () =>
-    import('@/screens/catalogue/MyHistoryScreen/MyHistoryScreen').then((m) => m.MyHistoryScreen),
+  MyHistoryScreen: lazyScreen(
+    'MyHistoryScreen',
+    () => import('@/screens/catalogue/MyHistoryScreen/MyHistoryScreen'),
   ),
   // rewards and money
-  PayScreen: lazyScreen('PayScreen', () =>
-    import('@/screens/rewards/PayScreen/PayScreen').then((m) => m.PayScreen),
+  PayScreen: lazyScreen('PayScreen', () => import('@/screens/rewards/PayScreen/PayScreen')),
+  EarnScoreScreen: lazyScreen(
+    'EarnScoreScreen',
+    () => import('@/screens/rewards/EarnScoreScreen/EarnScoreScreen'),
   ),
-  EarnScoreScreen: lazyScreen('EarnScoreScreen', () =>
-    import('@/screens/rewards/EarnScoreScreen/EarnScoreScreen').then((m) => m.EarnScoreScreen),
+  SignInScreen: lazyScreen(
+    'SignInScreen',
+    () => import('@/screens/rewards/SignInScreen/SignInScreen'),
   ),
-  SignInScreen: lazyScreen('SignInScreen', () =>
-    import('@/screens/rewards/SignInScreen/SignInScreen').then((m) => m.SignInScreen),
+  MyVipCenterScreen: lazyScreen(
+    'MyVipCenterScreen',
+    () => import('@/screens/rewards/MyVipCenterScreen/MyVipCenterScreen'),
   ),
-  MyVipCenterScreen: lazyScreen('MyVipCenterScreen', () =>
-    import('@/screens/rewards/MyVipCenterScreen/MyVipCenterScreen').then(
-      (m) => m.MyVipCenterScreen,
-    ),
+  MyAccountScreen: lazyScreen(
+    'MyAccountScreen',
+    () => import('@/screens/rewards/MyAccountScreen/MyAccountScreen'),
   ),
-  MyAccountScreen: lazyScreen('MyAccountScreen', () =>
-    import('@/screens/rewards/MyAccountScreen/MyAccountScreen').then((m) => m.MyAccountScreen),
+  MyDjScoreScreen: lazyScreen(
+    'MyDjScoreScreen',
+    () => import('@/screens/rewards/MyDjScoreScreen/MyDjScoreScreen'),
   ),
-  MyDjScoreScreen: lazyScreen('MyDjScoreScreen', () =>
-    import('@/screens/rewards/MyDjScoreScreen/MyDjScoreScreen').then((m) => m.MyDjScoreScreen),
+  MyCashoutScreen: lazyScreen(
+    'MyCashoutScreen',
+    () => import('@/screens/rewards/MyCashoutScreen/MyCashoutScreen'),
   ),
-  MyCashoutScreen: lazyScreen('MyCashoutScreen', () =>
-    import('@/screens/rewards/MyCashoutScreen/MyCashoutScreen').then((m) => m.MyCashoutScreen),
+  MyExchangeScreen: lazyScreen(
+    'MyExchangeScreen',
+    () => import('@/screens/rewards/MyExchangeScreen/MyExchangeScreen'),
   ),
-  MyExchangeScreen: lazyScreen('MyExchangeScreen', () =>
-    import('@/screens/rewards/MyExchangeScreen/MyExchangeScreen').then((m) => m.MyExchangeScreen),
-  ),
-  AuthenticationScreen: lazyScreen('AuthenticationScreen', () =>
-    import('@/screens/rewards/AuthenticationScreen/AuthenticationScreen').then(
-      (m) => m.AuthenticationScreen,
-    ),
+  AuthenticationScreen: lazyScreen(
+    'AuthenticationScreen',
+    () => import('@/screens/rewards/AuthenticationScreen/AuthenticationScreen'),
   ),
   // account
-  LoginScreen: lazyScreen('LoginScreen', () =>
-    import('@/screens/account/LoginScreen/LoginScreen').then((m) => m.LoginScreen),
-  ),
+  LoginScreen: lazyScreen('LoginScreen', () => import('@/screens/account/LoginScreen/LoginScreen')),
   MyScreen,
-  MyAddressScreen: lazyScreen('MyAddressScreen', () =>
-    import('@/screens/account/MyAddressScreen/MyAddressScreen').then((m) => m.MyAddressScreen),
+  MyAddressScreen: lazyScreen(
+    'MyAddressScreen',
+    () => import('@/screens/account/MyAddressScreen/MyAddressScreen'),
   ),
-  MyGetPasswordScreen: lazyScreen('MyGetPasswordScreen', () =>
-    import('@/screens/account/MyGetPasswordScreen/MyGetPasswordScreen').then(
-      (m) => m.MyGetPasswordScreen,
-    ),
+  MyGetPasswordScreen: lazyScreen(
+    'MyGetPasswordScreen',
+    () => import('@/screens/account/MyGetPasswordScreen/MyGetPasswordScreen'),
   ),
-  MySetNameScreen: lazyScreen('MySetNameScreen', () =>
-    import('@/screens/account/MySetNameScreen/MySetNameScreen').then((m) => m.MySetNameScreen),
+  MySetNameScreen: lazyScreen(
+    'MySetNameScreen',
+    () => import('@/screens/account/MySetNameScreen/MySetNameScreen'),
   ),
-  MySetPasswordScreen: lazyScreen('MySetPasswordScreen', () =>
-    import('@/screens/account/MySetPasswordScreen/MySetPasswordScreen').then(
-      (m) => m.MySetPasswordScreen,
-    ),
+  MySetPasswordScreen: lazyScreen(
+    'MySetPasswordScreen',
+    () => import('@/screens/account/MySetPasswordScreen/MySetPasswordScreen'),
   ),
-  MySetTelScreen: lazyScreen('MySetTelScreen', () =>
-    import('@/screens/account/MySetTelScreen/MySetTelScreen').then((m) => m.MySetTelScreen),
+  MySetTelScreen: lazyScreen(
+    'MySetTelScreen',
+    () => import('@/screens/account/MySetTelScreen/MySetTelScreen'),
   ),
-  MySetupScreen: lazyScreen('MySetupScreen', () =>
-    import('@/screens/account/MySetupScreen/MySetupScreen').then((m) => m.MySetupScreen),
+  MySetupScreen: lazyScreen(
+    'MySetupScreen',
+    () => import('@/screens/account/MySetupScreen/MySetupScreen'),
   ),
-  MyTeamScreen: lazyScreen('MyTeamScreen', () =>
-    import('@/screens/account/MyTeamScreen/MyTeamScreen').then((m) => m.MyTeamScreen),
+  MyTeamScreen: lazyScreen(
+    'MyTeamScreen',
+    () => import('@/screens/account/MyTeamScreen/MyTeamScreen'),
   ),
-  MyPosterScreen: lazyScreen('MyPosterScreen', () =>
-    import('@/screens/account/MyPosterScreen/MyPosterScreen').then((m) => m.MyPosterScreen),
+  MyPosterScreen: lazyScreen(
+    'MyPosterScreen',
+    () => import('@/screens/account/MyPosterScreen/MyPosterScreen'),
   ),
-  MyPartnerScreen: lazyScreen('MyPartnerScreen', () =>
-    import('@/screens/account/MyPartnerScreen/MyPartnerScreen').then((m) => m.MyPartnerScreen),
+  MyPartnerScreen: lazyScreen(
+    'MyPartnerScreen',
+    () => import('@/screens/account/MyPartnerScreen/MyPartnerScreen'),
   ),
 };

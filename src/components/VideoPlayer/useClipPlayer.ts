@@ -45,22 +45,16 @@ export function useClipPlayer(options: ClipPlayerOptions): {
   useLayoutEffect(() => {
     latest.current = options;
   });
+  const element = useCallback(() => view.current?.nativeRef?.current, []);
   const wanted = useCallback(() => latest.current.playing, []);
-  const start = useCallback(
-    () => play(player, () => view.current?.nativeRef?.current, wanted),
-    [player, wanted],
-  );
+  const start = useCallback(() => play(player, element, wanted), [player, element, wanted]);
   // Started ahead of its page's redraw (a page change), the clip is wanted until a redraw
   // says otherwise: a muted retry after a refused start must not outlive the user moving on.
   const startedAhead = useRef(false);
   const startNow = useCallback(() => {
     startedAhead.current = true;
-    return play(
-      player,
-      () => view.current?.nativeRef?.current,
-      () => startedAhead.current || latest.current.playing,
-    );
-  }, [player]);
+    return play(player, element, () => startedAhead.current || latest.current.playing);
+  }, [player, element]);
 
   useEffect(() => {
     if (playing) {
@@ -82,7 +76,7 @@ export function useClipPlayer(options: ClipPlayerOptions): {
 
   useEffect(() => setRate(player, rate), [player, rate]);
 
-  useEffect(() => setBuffering(player, view.current?.nativeRef?.current, active), [player, active]);
+  useEffect(() => setBuffering(player, element(), active), [player, element, active]);
 
   // The player is released after every cleanup has run; its progress timer must stop first,
   // or every page visited keeps a ticking player alive on web.
