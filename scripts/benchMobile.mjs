@@ -40,6 +40,11 @@ const PROFILES = {
   },
 };
 const MOBILE_SWIPES = 20;
+// The swipe target was set where a bare page swiped in 37 ms (median) and asked for 80 ms: on a
+// slower machine the floor itself may take longer than 80, so the app is also held to the same
+// multiple of the floor measured in this run.
+const SWIPE_MEDIAN_MS = 80;
+const SWIPE_OVER_FLOOR = 80 / 37;
 // web-vitals reports what it has seen this long after the first frame.
 const VITALS_WAIT_MS = 3000;
 
@@ -230,9 +235,18 @@ export async function mobileBench(origin, executablePath) {
   report(
     label(`swipe to first frame of the next clip (median of ${swiped})`),
     withFloor(swipes.median, floorSwipes.median, ms),
-    '≤ 80 ms',
-    swipes.median <= 80,
+    `≤ ${SWIPE_MEDIAN_MS} ms`,
+    swipes.median <= SWIPE_MEDIAN_MS,
   );
+  if (floorSwipes.median > 0) {
+    const times = swipes.median / floorSwipes.median;
+    report(
+      label(`swipe median over the floor's (the same ${swiped})`),
+      `${times.toFixed(2)}×`,
+      `≤ ${SWIPE_OVER_FLOOR.toFixed(2)}×`,
+      times <= SWIPE_OVER_FLOOR,
+    );
+  }
   report(
     label(`swipe to first frame of the next clip (p95 of ${swiped})`),
     withFloor(swipes.p95, floorSwipes.p95, ms),
