@@ -186,6 +186,35 @@ describe('usePagedList failures', () => {
     expect(result.current).toMatchObject({ failed: false, refreshing: false });
   });
 
+  // Each refusal is toasted: a list that asked again at every end it reached asked for ever.
+  it.each<[string, number[], number[], boolean]>([
+    // pages served before the refusal, pages asked, empty shown
+    ['page 1', [], [1], true],
+    ['page 2', [10], [1, 2], false],
+  ])('a refused %s is asked once; the list waits for a refresh', async (_, sizes, pages, empty) => {
+    let refusing = true;
+    fakeService.on(ROUTE, (req) => {
+      const page = Number(asRecord(req.body).pagenum);
+      return page > sizes.length && refusing
+        ? { status: 0, msg: '请先登录' }
+        : pageOf(page, sizes[page - 1] ?? 10);
+    });
+    const { result, more } = await setup();
+    for (let i = 0; i < 4; i += 1) await more();
+    expect(asked()).toEqual(pages);
+    expect(result.current).toMatchObject({
+      empty,
+      noMore: false,
+      failed: false,
+      refreshing: false,
+    });
+    refusing = false;
+    await act(async () => result.current.refresh());
+    await more();
+    expect(asked()).toEqual([...pages, 1, 2]);
+    expect(result.current).toMatchObject({ empty: false });
+  });
+
   it('a reply refused by the screen leaves the list as it is', async () => {
     let refuse = false;
     fakeService.on(ROUTE, () =>

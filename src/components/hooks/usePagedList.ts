@@ -7,6 +7,7 @@ import {
   useState,
 } from 'react';
 
+import { isFailure } from '@/api/ApiClient';
 import { asRecord, asRecordList } from '@/api/read';
 import { logFailure } from '@/utils/log';
 
@@ -18,8 +19,11 @@ export interface PagedListOptions<T> {
   /** The page's entries, or undefined when the reply holds no list. */
   pick(reply: unknown): T[] | undefined;
   pageSize: number;
-  /** Runs first on every current reply; false leaves the list as it is (the screen says why). */
-  accept?(reply: unknown): boolean;
+  /**
+   * Runs first on every current reply, with the page it answers; false leaves the list as it
+   * is (the screen says why).
+   */
+  accept?(reply: unknown, page: number): boolean;
   /** Load page 1 when the list is first shown; true unless given. */
   loadOnMount?: boolean;
   /** Milliseconds the refreshing state lasts after a reply with a list. */
@@ -34,13 +38,13 @@ export interface PagedList<T> {
   refreshing: boolean;
   /** The last page has come: it was shorter than a page. */
   noMore: boolean;
-  /** The first page came back empty. */
+  /** The first page came back empty, or was refused with nothing shown. */
   empty: boolean;
   /** Nothing is shown yet because page 1 failed without a reply (network, time-out, HTTP). */
   failed: boolean;
   /** Clears the flags and loads page 1, which replaces the list when it comes. */
   refresh(): void;
-  /** Asks the page after the last one received, unless loading, at the end or empty. */
+  /** Asks the page after the last one received, unless loading, at the end, empty or refused. */
   loadMore(): void;
   /** Empties the list and clears every flag without loading anything. */
   reset(): void;
@@ -53,9 +57,17 @@ interface Flags {
   empty: boolean;
   /** The newest page 1 got no reply; shown as `failed` only while the list is empty. */
   firstFailed: boolean;
+  /** The newest page was refused; shown as `empty` while the list is empty. */
+  refused: boolean;
 }
 
-const CLEAR: Flags = { refreshing: false, noMore: false, empty: false, firstFailed: false };
+const CLEAR: Flags = {
+  refreshing: false,
+  noMore: false,
+  empty: false,
+  firstFailed: false,
+  refused: false,
+};
 
 const NO_REPLY = Symbol('no reply');
 
@@ -101,13 +113,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       }
       if (!timers.isMounted() || gen !== generation.current) return;
       const { accept, pick, pageSize, settleDelay } = latest.current;
-      // A refusal is a reply: the client has shown it, so the list keeps its usual state.
       const lost = reply === NO_REPLY;
-      const entries = lost || (accept && !accept(reply)) ? undefined : pick(reply);
+      const accepted = !lost && (accept?.(reply, page) ?? true);
+      // A refusal is an answer, shown by the client: asked again at every end of the list (which
+      // its own change of length reports anew), it would be asked and shown for ever.
+      const refused = !lost && isFailure(reply);
+      const entries = !accepted || refused ? undefined : pick(reply);
       if (entries === undefined) {
-        // A failed page is asked again at the next end, not at once.
+        // Any other page without a list is asked again at the next end, not at once.
         moreWanted.current = false;
-        update({ refreshing: false, firstFailed: lost && page === 1 });
+        update({ refreshing: false, firstFailed: lost && page === 1, refused });
         return;
       }
       received.current = page;
@@ -116,6 +131,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         noMore: current.current.noMore || entries.length < pageSize,
         empty: page === 1 && entries.length === 0,
         firstFailed: false,
+        refused: false,
         ...(!settleDelay && { refreshing: false }),
       });
       const settled = () => {
@@ -139,14 +155,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const refresh = useCallback(() => {
     generation.current += 1;
     moreWanted.current = false;
-    update({ noMore: false, empty: false, firstFailed: false });
+    update({ noMore: false, empty: false, firstFailed: false, refused: false });
     void load(1);
   }, [load, update]);
 
   const loadMore = useCallback(() => {
     const next = () => {
-      const { refreshing, noMore, empty } = current.current;
-      if (noMore || empty) return;
+      const { refreshing, noMore, empty, refused } = current.current;
+      if (noMore || empty || refused) return;
       // An end reported before any page is in says nothing of the list to come.
       if (refreshing) moreWanted.current = received.current > 0;
       else void load(received.current + 1);
@@ -169,10 +185,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (latest.current.loadOnMount !== false) refresh();
   }, [refresh]);
 
-  const { firstFailed, ...shown } = flags;
+  const { firstFailed, refused, ...shown } = flags;
   return {
     items,
     ...shown,
+    empty: shown.empty || (refused && items.length === 0),
     failed: firstFailed && items.length === 0,
     refresh,
     loadMore,

@@ -265,22 +265,40 @@ describe('MyTeamScreen paging', () => {
 });
 
 describe('MyTeamScreen failures', () => {
-  it('a page 1 without datalist empties the list; summary and flags stay', async () => {
+  it('a refused page 1 empties the list and says so; the summary stays, nothing more is asked', async () => {
     let reply: FakeReply = teamReply([member(1), member(2)]);
     await renderTeam(() => reply);
     reply = { status: 0, msg: '请先登录', userinfo: { nickname: '别人' } };
     await tapTab('直推列表');
+    await endOfList();
     expect(rows()).toEqual([]);
     expect(screen.getByText('请先登录')).toBeTruthy();
     expect(screen.getByText('Hi，小明')).toBeTruthy();
     expect(screen.queryByText('没有更多数据了')).toBeNull();
+    expect(screen.getByText('没有数据')).toBeTruthy();
+    expect(bodies()).toEqual([body(1, 1), body(1, 1)]);
+  });
+
+  it('a refused page 2 keeps the rows; the list asks nothing more until its tab is tapped', async () => {
+    const pages = teamPages({ 1: [10, 10] });
+    let refusing = true;
+    await renderTeam((req) =>
+      asRecord(req.body).pagenum === 2 && refusing ? { status: 0, msg: '参数错误' } : pages(req),
+    );
+    await endOfList();
+    await endOfList();
+    expect(rows()).toHaveLength(10);
     expect(screen.queryByText('没有数据')).toBeNull();
+    expect(bodies()).toEqual([body(1, 1), body(1, 2)]);
+    refusing = false;
+    await tapTab('直推列表');
+    await endOfList();
+    expect(rows()).toHaveLength(20);
   });
 
   it.each<[string, FakeReply]>([
     ['without datalist', { status: 1, userinfo: { nickname: '别人' } }],
     ['that is not JSON', { raw: '<html>busy</html>' }],
-    ['refused', { status: 0, msg: '参数错误' }],
     ['lost (no reply)', { fail: 'network' }],
   ])('a page 2 %s keeps the rows, the summary and the flags', async (_, second) => {
     const pages = teamPages({ 1: [10, 10] });

@@ -59,9 +59,6 @@ interface Summary {
 
 const count = (value: unknown) => asText(value) || '0';
 
-// A page's reply travels with the page number it answers: a refused first page empties the list.
-const replyOf = (page: unknown) => asRecord(asRecord(page).reply);
-
 /** The summary of the user's referral team, then its members, direct referrals or all. */
 export function MyTeamScreen() {
   const [tab, setTab] = useState<Tab>(1);
@@ -71,21 +68,20 @@ export function MyTeamScreen() {
   const listRef = useRef<FlatList<Member>>(null);
 
   const list = usePagedList<Member>({
-    request: async (pagenum) => ({
-      pagenum,
-      reply: await apiPost('/ApiAgent/team', { st: tabNow.current, pagenum, pernum: PER_PAGE }),
-    }),
-    accept: (page) => {
-      const reply = replyOf(page);
-      if (!Array.isArray(reply.datalist)) {
-        // The flags are clear whenever page 1 is asked, so emptying the list keeps them so.
-        if (asRecord(page).pagenum === 1) list.reset();
+    request: (pagenum) =>
+      apiPost('/ApiAgent/team', { st: tabNow.current, pagenum, pernum: PER_PAGE }),
+    accept: (reply, page) => {
+      const body = asRecord(reply);
+      if (!Array.isArray(body.datalist)) {
+        // A first page without members empties the list; the flags are clear whenever page 1 is
+        // asked, so emptying it keeps them so.
+        if (page === 1) list.reset();
         return false;
       }
-      setSummary({ user: asRecord(reply.userinfo), level: asRecord(reply.userlevel) });
+      setSummary({ user: asRecord(body.userinfo), level: asRecord(body.userlevel) });
       return true;
     },
-    pick: (page) => asRecordList<Member>(replyOf(page).datalist),
+    pick: (reply) => asRecordList<Member>(asRecord(reply).datalist),
     pageSize: PER_PAGE,
     loadOnMount: false,
   });

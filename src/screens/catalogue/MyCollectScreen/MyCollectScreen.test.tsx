@@ -70,10 +70,14 @@ describe('MyCollectScreen list', () => {
     expect(pagenums()).toEqual([1, 2]);
   });
 
-  it('a refusal alerts its msg and shows nothing', async () => {
+  it('a refusal alerts its msg once, shows the empty page and asks nothing more by itself', async () => {
     await renderCollect({ status: 0, msg: '请先登录' });
+    await endOfList();
+    await endOfList();
+    expect(pagenums()).toEqual([1]);
+    expect(alertSpy).toHaveBeenCalledTimes(1);
     expect(alertSpy).toHaveBeenCalledWith('请先登录', '', undefined);
-    expect(screen.queryByText('暂无内容')).toBeNull();
+    expect(screen.getByText('暂无内容')).toBeTruthy();
   });
 
   it.each(listless)('%s shows an empty page and no alert', async (_, reply) => {

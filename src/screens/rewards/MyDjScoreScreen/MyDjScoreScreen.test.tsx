@@ -69,6 +69,18 @@ describe('MyDjScoreScreen', () => {
     expect(screen.getByText('没有数据')).toBeTruthy();
   });
 
+  it('a refused first page is asked and toasted once, and shows "没有数据"', async () => {
+    await renderLedger({ status: 0, msg: '请先登录' });
+    // Within the toast's 3 s: each request refused would stack one more.
+    for (let i = 0; i < 3; i++) {
+      await fireEvent(list(), 'contentSizeChange', 375, 100 + i);
+      await endOfList();
+    }
+    expect(pagenums()).toEqual([1]);
+    expect(screen.getAllByText('请先登录')).toHaveLength(1);
+    expect(screen.getByText('没有数据')).toBeTruthy();
+  });
+
   it.each<[string, number, number[]]>([
     ['more than a tenth of its height', 100, [1]],
     ['within a tenth of its height', 60, [1, 2]],
