@@ -163,14 +163,25 @@ describe('invite reward', () => {
     }
   };
 
+  const counted = async () => (await t.call('/ApiMy/userinfo', { session })).data.child_auth;
+
   it('is granted once, at ten invited friends', async () => {
     invite(9);
     expect(await award()).toEqual({ status: 0, msg: '邀请满10位好友才能领取' });
     invite(1);
+    expect(await counted()).toBe(10);
     expect(await award()).toEqual({ status: 1, msg: '领取成功' });
     expect(scoreLog().at(-1)).toEqual({ delta: 100, after: START_SCORE + 100, remark: '邀请奖励' });
     expect(await award()).toEqual({ status: 0, msg: '奖励已领取' });
     expect(score()).toBe(START_SCORE + 100);
+  });
+
+  it('counts no friends for the task once its reward is taken, so it offers no second claim', async () => {
+    invite(12);
+    await award();
+    expect(await counted()).toBe(0);
+    invite(10);
+    expect(await counted()).toBe(0);
   });
 });
 

@@ -71,8 +71,10 @@ export const my: Controller = {
   /** The user record; a guest gets an empty one and no message, since the My tab asks on every focus. */
   userinfo({ db, user, now, mediaUrl }) {
     if (!user) return ok({ data: {} });
-    // Friends who registered with this user's invitation.
+    // Friends who registered with this user's invitation count for the invite task until its
+    // reward is taken; then none do, so that the task no longer offers a claim.
     const { n } = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users WHERE pid = ?', user.id)!;
+    const rewarded = db.get("SELECT 1 FROM awards WHERE user_id = ? AND kind = 'invite'", user.id);
     return ok({
       data: {
         id: user.id,
@@ -85,7 +87,7 @@ export const my: Controller = {
         is_vip1: isVip(user, now()) ? 1 : 0,
         money: formatMoney(user.money_cents),
         score: user.score,
-        child_auth: n,
+        child_auth: rewarded ? 0 : n,
         random_str: user.random_str,
       },
     });
