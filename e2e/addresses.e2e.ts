@@ -59,7 +59,8 @@ test('a drama has an address: back and forward walk the app, a reload keeps it',
 });
 
 test.describe('an address that names no screen opens the tabs', () => {
-  for (const path of ['/nowhere/at/all', '/drama/abc']) {
+  // A result belongs to the operation that led to it: its address cannot make one up.
+  for (const path of ['/nowhere/at/all', '/drama/abc', '/result?type=1']) {
     test(path, async ({ page }) => {
       await page.goto(path);
       await expectFeed(page);

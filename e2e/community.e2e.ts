@@ -134,7 +134,6 @@ const ROUTES: [string, string][] = [
   ['/my/wechat-auth', '请前往微信授权完成身份核验'],
   ['/test', '测试页面'],
   ['/my/frozen-points', '冻结积分'],
-  ['/result?type=3', '提交结果'],
   ['/theatre', '新人9.9'],
 ];
 

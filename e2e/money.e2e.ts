@@ -73,11 +73,14 @@ test('the account: ledgers page by page, a cash-out of 1 yuan after WeChat autho
   await headerBack(page).click();
   await expect(shownText(page, '￥11.50')).toBeVisible();
 
-  // The account screen keeps its figures; its ledger shows the entry after a refresh (the tab).
+  // Back on the account, its figures are the service's new ones, and the ledger of its tab
+  // (points, paged to its end before) starts again from its first page.
   await headerBack(page).click();
+  await expect(shownText(page, '¥11.50')).toBeVisible();
+  await expect(ledgerRows(page)).toHaveCount(10);
   await shown(page.getByRole('tab', { name: '余额', exact: true })).click();
-  await expect(ledgerRows(page).first()).toBeVisible();
   await expect(shown(page.getByText('-1.00', { exact: true })).first()).toBeVisible();
+  await snap(page, 'account-after-cash-out');
 
   // Exchange: WeChat is authorised now, so only the ad.
   await openOn(shownButton(page, '兑换'), shownText(page, '请选择兑换数量'));
@@ -92,9 +95,10 @@ test('the account: ledgers page by page, a cash-out of 1 yuan after WeChat autho
   await snap(page, 'frozen-points');
   await pageToEnd(page, ledgerRows(page));
 
-  // Opened again, the account shows the new figures.
+  // Back on the account, the exchange shows too; opened again, so do the figures.
   await headerBack(page).click();
   await headerBack(page).click();
+  await expect(shownText(page, '¥12.50')).toBeVisible();
   await headerBack(page).click();
   await openMyTab(page);
   await openOn(shownText(page, '我的账户'), shownText(page, '¥12.50'));

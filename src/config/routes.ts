@@ -9,7 +9,8 @@ export type RootStackParamList = {
   EarnScoreScreen: undefined;
   SearchScreen: undefined;
   ArticleScreen: { type: number | string };
-  LoginScreen: { to?: RouteName } | undefined;
+  /** `to` (with `toParams`) is shown after the login in place of the login screen. */
+  LoginScreen: { to?: RouteName; toParams?: object } | undefined;
   MyScreen: undefined;
   MyAccountScreen: undefined;
   MyAddressScreen: undefined;
@@ -72,3 +73,27 @@ export const routeOptions: Record<RouteName, { title: string; headerShown?: fals
 export const routeDefaults: Partial<{ [R in RouteName]: RootStackParamList[R] }> = {
   TheatreDetailScreen: { id: 10 },
 };
+
+/**
+ * The screens that show a member's own data or act for one. Opened without a session, by
+ * address or from within the app, each gives way to the login screen, which comes back to it.
+ */
+export const memberRoutes: ReadonlySet<RouteName> = new Set<RouteName>([
+  'PayScreen',
+  'EarnScoreScreen',
+  'SignInScreen',
+  'MyAccountScreen',
+  'MyCashoutScreen',
+  'MyExchangeScreen',
+  'MyDjScoreScreen',
+  'AuthenticationScreen',
+  'MyCollectScreen',
+  'MyHistoryScreen',
+  'MyTeamScreen',
+  'MyPosterScreen',
+  'MyPartnerScreen',
+  'MySetupScreen',
+  'MySetNameScreen',
+  'MySetPasswordScreen',
+  'MySetTelScreen',
+]);

@@ -66,13 +66,13 @@ describe('from an address to a screen', () => {
     ['/my/password?tel=13800000000', 'MySetPasswordScreen', undefined],
     ['/article/1', 'ArticleScreen', { type: 1 }],
     ['/pay/12', 'PayScreen', { id: 12 }],
-    ['/result?type=2', 'ResultScreen', { type: 2 }],
-    // A link cannot make up an outcome: amounts and messages are not read from addresses.
-    [
-      '/result?type=4&money=1.50&messages=%E4%BD%99%E9%A2%9D%E4%B8%8D%E8%B6%B3',
-      'ResultScreen',
-      { type: 4 },
-    ],
+    // A login towards a screen carries that screen's own params, read as its address reads them.
+    ['/login?to=PayScreen&id=12', 'LoginScreen', { to: 'PayScreen', toParams: { id: 12 } }],
+    ['/login?to=MyCashoutScreen&id=12', 'LoginScreen', { to: 'MyCashoutScreen' }],
+    ['/login?to=PayScreen', 'LoginScreen', undefined],
+    ['/login?to=PayScreen&id=x', 'LoginScreen', undefined],
+    ['/login?to=ResultScreen&type=1', 'LoginScreen', undefined],
+    ['/login?to=LoginScreen', 'LoginScreen', undefined],
   ])('%s shows %s with %j', (path, name, params) => {
     expect(shownAt(path)).toEqual({ name, params });
   });
@@ -95,7 +95,9 @@ describe('from an address to a screen', () => {
     ['a broken escape', '/drama/%E0%A4%A'],
     ['an article without its kind', '/article'],
     ['an article of no kind', '/article/privacy'],
-    ['a result of no kind', '/result?type=abc'],
+    // A link cannot make up an outcome: a result opens only from the screen whose outcome it is.
+    ['a result', '/result?type=1'],
+    ['a result with its texts', '/result?type=4&money=1.50&messages=%E4%BD%99%E9%A2%9D'],
     ['a pay order without its number', '/pay'],
   ])('%s (%s) opens the tabs', (_, path) => {
     expect(stateAt(path)).toEqual({ routes: [{ name: 'IndexScreen' }] });
@@ -120,12 +122,12 @@ describe('from a screen to its address', () => {
     ],
     ['an article', '/article/2', over('ArticleScreen', { type: 2 })],
     ['a pay order', '/pay/12', over('PayScreen', { id: 12 })],
-    ['a result', '/result?type=2', over('ResultScreen', { type: '2', money: 1.5 })],
     [
-      'a result of an ad error',
-      '/result?type=4',
-      over('ResultScreen', { type: '4', messages: { code: 3 } }),
+      'login towards a pay order',
+      '/login?to=PayScreen&id=12',
+      over('LoginScreen', { to: 'PayScreen', toParams: { id: 12 } }),
     ],
+    ['a result', '/result', over('ResultScreen', { type: '2', money: 1.5 })],
     ['the password form', '/my/password', over('MySetPasswordScreen', { tel: '13800000000' })],
   ])('%s is at %s', (_, path, state) => {
     expect(pathOf(state)).toBe(path);
@@ -134,17 +136,21 @@ describe('from a screen to its address', () => {
   // Through the address bar and back, a route opens with the params an in-app caller gives it.
   it.each<[string, PathInput, object | undefined]>([
     ['a drama', over('TheatreDetailScreen', { id: 10, mlid: 502 }), { id: 10, mlid: 502 }],
-    ['a result', over('ResultScreen', { type: 4, messages: { code: 3 } }), { type: 4 }],
     [
       'login towards a screen',
       over('LoginScreen', { to: 'MyVipCenterScreen' }),
       { to: 'MyVipCenterScreen' },
     ],
+    [
+      'login towards a pay order',
+      over('LoginScreen', { to: 'PayScreen', toParams: { id: 12 } }),
+      { to: 'PayScreen', toParams: { id: 12 } },
+    ],
   ])('%s reads back from its address', (_, state, params) => {
     expect(shownAt(pathOf(state)).params).toEqual(params);
   });
 
-  it.each(ALL_ROUTES.filter((name) => name !== 'IndexScreen'))(
+  it.each(ALL_ROUTES.filter((name) => name !== 'IndexScreen' && name !== 'ResultScreen'))(
     '%s has an address of its own',
     (name) => {
       const path = pathOf(over(name, requiredParams[name]));

@@ -27,11 +27,18 @@ type Params<R extends RouteName> = NonNullable<RootStackParamList[R]>;
  * Where a route lives in the address bar. Only the listed params travel with it: an address
  * brings no others, and a param left unlisted stays out of the address.
  */
-type Address<R extends RouteName> = [RootStackParamList[R]] extends [undefined]
+type Address<R extends RouteName> = ([RootStackParamList[R]] extends [undefined]
   ? { path: string }
-  : { path: string; fields: { [K in keyof Params<R>]?: Field<Params<R>[K]> } };
+  : { path: string; fields: { [K in keyof Params<R>]?: Field<Params<R>[K]> } }) & {
+  /** Shown only as the app opens it: its address, which anyone can write, opens the tabs. */
+  inAppOnly?: true;
+};
 
-type AnyAddress = { path: string; fields?: Record<string, Field<unknown> | undefined> };
+type AnyAddress = {
+  path: string;
+  fields?: Record<string, Field<unknown> | undefined>;
+  inAppOnly?: true;
+};
 
 const DIGITS = /^\d{1,15}$/;
 
@@ -41,9 +48,13 @@ const wholeNumber: Field<number> = {
 };
 const required = <T>(field: Field<T>): Field<T> => ({ ...field, required: true });
 
-/** A route of the table; any other name is left out rather than failing the address. */
-const routeName: Field<RouteName> = {
-  read: (text) => (isRouteName(text) ? text : undefined),
+/**
+ * The screen a login leads to: one an address could open itself. Any other name is left out
+ * rather than failing the address, and the login then leads to the tabs.
+ */
+const loginTarget: Field<RouteName> = {
+  read: (text) =>
+    isRouteName(text) && opensByAddress(text) && text !== 'LoginScreen' ? text : undefined,
 };
 
 /** Every route of the table and its path; `IndexScreen` holds the tabs at `/`. */
@@ -57,7 +68,8 @@ const addresses: { [R in RouteName]: Address<R> } = {
   EarnScoreScreen: { path: 'earn-points' },
   SearchScreen: { path: 'search' },
   ArticleScreen: { path: 'article/:type', fields: { type: required(wholeNumber) } },
-  LoginScreen: { path: 'login', fields: { to: routeName } },
+  // The target's own params travel beside `to`, as its own address would carry them.
+  LoginScreen: { path: 'login', fields: { to: loginTarget } },
   // Reached as the third tab; the stack's own copy needs a path apart from it.
   MyScreen: { path: 'my/main' },
   MyAccountScreen: { path: 'my/account' },
@@ -79,9 +91,8 @@ const addresses: { [R in RouteName]: Address<R> } = {
   AuthenticationScreen: { path: 'my/wechat-auth' },
   TestScreen: { path: 'test' },
   MyDjScoreScreen: { path: 'my/frozen-points' },
-  // An outcome's amount and message come from the operation that led here: an address that
-  // carried them would let any link show a made-up outcome.
-  ResultScreen: { path: 'result', fields: { type: wholeNumber } },
+  // An outcome is the operation's that led here: a link could only make one up.
+  ResultScreen: { path: 'result', fields: {}, inAppOnly: true },
 };
 
 type TabRoute = 'HomeScreen' | 'TheatreScreen' | 'MyScreen';
@@ -101,9 +112,16 @@ function isTabRoute(name: string): name is TabRoute {
   return Object.prototype.hasOwnProperty.call(tabPaths, name);
 }
 
+function addressOf(name: RouteName): AnyAddress {
+  return addresses[name];
+}
+
 function fieldsOf(name: RouteName): AnyAddress['fields'] {
-  const address: AnyAddress = addresses[name];
-  return address.fields;
+  return addressOf(name).fields;
+}
+
+function opensByAddress(name: RouteName): boolean {
+  return addressOf(name).inAppOnly !== true;
 }
 
 function pathConfig(): PathConfigMap<RootStackParamList> {
@@ -174,11 +192,28 @@ function readStack(state: PathState): PathState | null {
       routes.push(tabs ? { name, state: tabs } : { name });
       continue;
     }
-    const params = readParams(name, route.params);
+    if (!opensByAddress(name)) return null;
+    let params = readParams(name, route.params);
     if (params === UNREADABLE) return null;
+    if (name === 'LoginScreen') params = readLoginTarget(params, route.params);
     routes.push(params ? { name, params } : { name });
   }
   return { ...(state.index !== undefined && { index: state.index }), routes };
+}
+
+/**
+ * The login's params with its target's, read from the same address by the target's own fields.
+ * A target whose params do not read is left out: the login then leads to the tabs.
+ */
+function readLoginTarget(
+  params: Record<string, unknown> | undefined,
+  texts: object | undefined,
+): Record<string, unknown> | undefined {
+  const to = params?.to as RouteName | undefined;
+  if (to === undefined) return undefined;
+  const toParams = readParams(to, texts);
+  if (toParams === UNREADABLE) return undefined;
+  return toParams ? { to, toParams } : { to };
 }
 
 type NavState = Parameters<typeof pathFromState>[0];
@@ -203,11 +238,20 @@ function writeParams(name: RouteName, params: object | undefined): object | unde
   return Object.keys(texts).length > 0 ? texts : undefined;
 }
 
+/** The login's texts, then its target's; the login's win a name they share. */
+function writeLoginTarget(texts: object | undefined, params: object | undefined) {
+  const { to, toParams } = { ...params } as { to?: unknown; toParams?: unknown };
+  if (typeof to !== 'string' || !isRouteName(to) || typeof toParams !== 'object') return texts;
+  return { ...texts, ...writeParams(to, toParams ?? undefined), ...texts };
+}
+
 /** The stack with only the params that travel in an address, each as its text. */
 function writeStack(state: NavState): NavState {
   const routes = state.routes.map((route): NavRoute => {
     if (!isRouteName(route.name) || route.name === 'IndexScreen') return route;
-    return { ...route, params: writeParams(route.name, route.params) };
+    const params = writeParams(route.name, route.params);
+    if (route.name !== 'LoginScreen') return { ...route, params };
+    return { ...route, params: writeLoginTarget(params, route.params) };
   });
   // The routes keep their kind (full or partial); only their params change.
   return { ...state, routes } as NavState;

@@ -25,8 +25,16 @@ describe('the route table', () => {
     expect(Object.keys(screens).sort()).toEqual([...ROUTES].sort());
   });
 
-  it.each(ROUTES)('%s has a screen and opens from its own web address', (name) => {
-    expect(screens[name]).toBeDefined();
-    expect(openedFromItsAddress(name)).toBe(name);
+  it.each(ROUTES.filter((name) => name !== 'ResultScreen'))(
+    '%s has a screen and opens from its own web address',
+    (name) => {
+      expect(screens[name]).toBeDefined();
+      expect(openedFromItsAddress(name)).toBe(name);
+    },
+  );
+
+  it('opens the result only from within the app: its address opens the tabs', () => {
+    expect(screens.ResultScreen).toBeDefined();
+    expect(openedFromItsAddress('ResultScreen')).toBe('IndexScreen');
   });
 });

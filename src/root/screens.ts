@@ -1,15 +1,15 @@
 import { type ComponentType } from 'react';
 
 import { DialogRouteScreen } from '@/components/DialogScreen/DialogScreen';
-import { type RouteName } from '@/config/routes';
+import { memberRoutes, type RouteName } from '@/config/routes';
 
 import { IndexScreen, MyScreen } from './IndexScreen';
 import { lazyScreen } from './lazyScreen';
+import { memberOnly } from './memberOnly';
 
 // Only the tabs and the feed are in the first bundle; every other screen, and the libraries
 // only it uses, arrive when it is first opened.
-/** The screen of every route; the navigator registers these. */
-export const screens: Record<RouteName, ComponentType<any>> = {
+const byRoute: Record<RouteName, ComponentType<any>> = {
   // feed and player
   IndexScreen,
   GuideScreen: lazyScreen(
@@ -119,3 +119,14 @@ export const screens: Record<RouteName, ComponentType<any>> = {
     () => import('@/screens/account/MyPartnerScreen/MyPartnerScreen'),
   ),
 };
+
+/**
+ * The screen of every route; the navigator registers these. A screen that needs a member sends
+ * a guest to the login screen before its code is even fetched.
+ */
+export const screens = Object.fromEntries(
+  Object.entries(byRoute).map(([name, screen]) => [
+    name,
+    memberRoutes.has(name as RouteName) ? memberOnly(screen) : screen,
+  ]),
+) as Record<RouteName, ComponentType<any>>;

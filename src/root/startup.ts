@@ -54,12 +54,29 @@ export function startBridges(): void {
   );
 }
 
+let restoring: Promise<void> | null = null;
+let restored = false;
+
 /**
  * Runs once the root is shown. Requests sent before it finishes go out without a session.
  * `mid` is restored too, so shared drama links carry the referrer.
  */
-export async function restoreSession(): Promise<void> {
-  const [sid, mid] = await Promise.all([getStorageSync('session_id'), getStorageSync('mid')]);
-  if (sid) globalData.session_id = sid;
-  if (mid) globalData.mid = mid;
+export function restoreSession(): Promise<void> {
+  restoring = (async () => {
+    const [sid, mid] = await Promise.all([getStorageSync('session_id'), getStorageSync('mid')]);
+    if (sid) globalData.session_id = sid;
+    if (mid) globalData.mid = mid;
+    restored = true;
+  })();
+  return restoring;
+}
+
+/** Settles once the stored session has been read back (reading it, if nothing has asked yet). */
+export function sessionRestored(): Promise<void> {
+  return restoring ?? restoreSession();
+}
+
+/** Whether the stored session has been read back, so that `globalData` tells who is here. */
+export function isSessionRestored(): boolean {
+  return restored;
 }

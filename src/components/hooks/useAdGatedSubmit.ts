@@ -4,6 +4,7 @@ import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { hasStatus, isFailure } from '@/api/ApiClient';
 import { asRecord, asText, type Rec } from '@/api/read';
+import { noteAccountChange } from '@/config/accountChanges';
 import { type RootStackParamList } from '@/config/routes';
 import { logFailure } from '@/utils/log';
 
@@ -60,7 +61,12 @@ export function useAdGatedSubmit(options: AdGatedSubmitOptions): () => void {
       logFailure(`${label}: reply without status`, asText(reply.msg));
       return;
     }
-    showResult(isFailure(reply) ? { type: 4, messages: asText(reply.msg) } : accepted(reply));
+    if (isFailure(reply)) {
+      showResult({ type: 4, messages: asText(reply.msg) });
+      return;
+    }
+    noteAccountChange();
+    showResult(accepted(reply));
   };
 
   const video = useAdGatedAction({

@@ -4,19 +4,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { apiGet } from '@/api/ApiClient';
 import { asRecord, asText } from '@/api/read';
+import { noteAccountChange } from '@/config/accountChanges';
 import { Text } from '@/ui/Text';
 import { fakeService, type FakeReply } from '@test/fakeService';
 import { BackProbe, renderScreen } from '@test/render';
 
-import { useRequest } from './useRequest';
+import { type RequestOptions, useRequest } from './useRequest';
 
 const ROUTE = '/ApiMy/set';
 
-function Probe({ onFocus = false }: { onFocus?: boolean }) {
+function Probe({ onFocus = false, onAccountChange = false }: RequestOptions<string>) {
   const navigation = useNavigation();
   const { data, loading, failed, reload } = useRequest(
     async () => asText(asRecord(await apiGet(ROUTE)).name),
-    { onFocus, label: 'probe load failed' },
+    { onFocus, onAccountChange, label: 'probe load failed' },
   );
   return (
     <>
@@ -38,10 +39,21 @@ function held() {
   return (i: number, reply: FakeReply) => act(async () => waiting[i]?.(reply));
 }
 
-const renderProbe = (onFocus = false) =>
-  renderScreen('MySetupScreen', () => <Probe onFocus={onFocus} />, undefined, {
-    MyAddressScreen: BackProbe,
-  });
+const renderProbe = (onFocus = false, onAccountChange = false) =>
+  renderScreen(
+    'MySetupScreen',
+    () => <Probe onFocus={onFocus} onAccountChange={onAccountChange} />,
+    undefined,
+    { MyAddressScreen: BackProbe },
+  );
+
+/** Leaves the screen and comes back to it, with `meanwhile` done while it is covered. */
+async function awayAndBack(meanwhile: () => void = () => {}) {
+  await fireEvent.press(screen.getByText('away'));
+  meanwhile();
+  await fireEvent.press(screen.getByText('back'));
+  await act(async () => {});
+}
 
 describe('useRequest', () => {
   it('loads once on mount and shows the reply', async () => {
@@ -60,6 +72,32 @@ describe('useRequest', () => {
     await fireEvent.press(screen.getByText('away'));
     await fireEvent.press(screen.getByText('back'));
     await act(async () => {});
+    expect(fakeService.to(ROUTE)).toHaveLength(2);
+  });
+
+  it('loads again on a focus after the account changed, and on no other', async () => {
+    let name = '甲';
+    fakeService.on(ROUTE, () => ({ status: 1, name }));
+    await renderProbe(false, true);
+    await screen.findByText('name:甲');
+    await awayAndBack();
+    expect(fakeService.to(ROUTE)).toHaveLength(1);
+    await awayAndBack(() => {
+      name = '乙';
+      noteAccountChange();
+    });
+    expect(fakeService.to(ROUTE)).toHaveLength(2);
+    expect(screen.getByText('name:乙')).toBeTruthy();
+    await awayAndBack();
+    expect(fakeService.to(ROUTE)).toHaveLength(2);
+  });
+
+  it('a change while a load is under way is loaded again at the next focus', async () => {
+    const release = held();
+    await renderProbe(false, true);
+    noteAccountChange();
+    await release(0, { status: 1, name: '甲' });
+    await awayAndBack();
     expect(fakeService.to(ROUTE)).toHaveLength(2);
   });
 

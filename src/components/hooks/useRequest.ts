@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 
+import { accountChanges } from '@/config/accountChanges';
 import { logFailure } from '@/utils/log';
 
 export interface RequestOptions<T> {
   /** Run again every time the screen gains focus, not only when it is first shown. */
   onFocus?: boolean;
+  /** Run again when the screen regains focus after the member's figures changed elsewhere. */
+  onAccountChange?: boolean;
   /** What the safe log calls a failed run. */
   label?: string;
   /** Called with each current reply, before it is stored: for writes that go with it. */
@@ -24,8 +27,9 @@ export interface Request<T> {
 }
 
 /**
- * One record a screen loads: on mount, or on every focus. A reply that arrives after the
- * screen closed, or after a newer run started, is dropped; failures go to the safe log.
+ * One record a screen loads: on mount, and on every focus or on a focus after the account
+ * changed. A reply that arrives after the screen closed, or after a newer run started, is
+ * dropped; failures go to the safe log.
  */
 export function useRequest<T>(load: () => Promise<T>, options: RequestOptions<T> = {}): Request<T> {
   const latest = useRef({ load, options });
@@ -38,6 +42,8 @@ export function useRequest<T>(load: () => Promise<T>, options: RequestOptions<T>
     failed: false,
   });
   const run = useRef(0);
+  // The account's changes as counted when the run whose reply is shown started.
+  const seen = useRef(accountChanges());
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -49,10 +55,12 @@ export function useRequest<T>(load: () => Promise<T>, options: RequestOptions<T>
   // Runs on mount and focus refresh quietly: the first run starts in the loading state.
   const fetchNow = useCallback(async () => {
     const id = ++run.current;
+    const counted = accountChanges();
     const current = () => mounted.current && id === run.current;
     try {
       const data = await latest.current.load();
       if (!current()) return;
+      seen.current = counted;
       latest.current.options.onData?.(data);
       setState({ data, loading: false, failed: false });
     } catch (e) {
@@ -67,13 +75,14 @@ export function useRequest<T>(load: () => Promise<T>, options: RequestOptions<T>
   }, [fetchNow]);
 
   const onFocus = options.onFocus === true;
+  const onAccountChange = options.onAccountChange === true;
   useEffect(() => {
     if (!onFocus) void fetchNow();
   }, [onFocus, fetchNow]);
   useFocusEffect(
     useCallback(() => {
-      if (onFocus) void fetchNow();
-    }, [onFocus, fetchNow]),
+      if (onFocus || (onAccountChange && seen.current !== accountChanges())) void fetchNow();
+    }, [onFocus, onAccountChange, fetchNow]),
   );
 
   return { ...state, reload };

@@ -13,6 +13,8 @@ import { LoginScreen } from './LoginScreen';
 
 const TEL = '13812345678';
 const LOGIN = '/ApiIndex/loginsub';
+const USERINFO = '/ApiMy/userinfo';
+const MEMBER = { status: 1, data: { id: 42, is_vip1: 0 } };
 
 async function open(params?: RootStackParamList['LoginScreen'], texts: FakeReply = {}) {
   fakeService.on('/ApiIndex/login', texts);
@@ -143,7 +145,7 @@ describe('formSubmit request', () => {
   });
 
   async function login(reply: FakeReply, params?: RootStackParamList['LoginScreen']) {
-    fakeService.on(LOGIN, reply);
+    fakeService.on(LOGIN, reply).on(USERINFO, MEMBER);
     await open(params);
     await logIn();
     await waitFor(() => expect(fakeService.to(LOGIN)).toHaveLength(1));
@@ -163,8 +165,31 @@ describe('formSubmit request', () => {
     expect(globalData).toMatchObject({ session_id: 's3ss', mid: '42' });
   });
 
+  it('asks for the member record after a login and keeps its VIP flag', async () => {
+    await login({ status: 1, session_id: 's3ss', mid: 42 });
+    const [sent] = fakeService.to(USERINFO);
+    expect(sent.method).toBe('GET');
+    expect(sent.url).toContain('/?s=/ApiMy/userinfo&aid=5&platform=app&session_id=s3ss');
+    expect(await AsyncStorage.getItem('is_vip1')).toBe('0');
+  });
+
+  it('shows a target given with its params in its own place, after the tabs', async () => {
+    fakeService.on('/ApiIndex/login', {}).on(USERINFO, MEMBER);
+    fakeService.on(LOGIN, { status: 1, session_id: 's3ss', mid: 42 });
+    await renderScreen(
+      'LoginScreen',
+      LoginScreen,
+      { to: 'PayScreen', toParams: { id: 31 } },
+      {},
+      'IndexScreen',
+    );
+    await logIn();
+    expect(await screen.findByText('route:PayScreen {"id":31}')).toBeTruthy();
+    expect(screen.getByText('stack depth:2')).toBeTruthy();
+  });
+
   it('returns to the tabs already in the stack instead of stacking another copy', async () => {
-    fakeService.on('/ApiIndex/login', {});
+    fakeService.on('/ApiIndex/login', {}).on(USERINFO, MEMBER);
     fakeService.on(LOGIN, { status: 1, session_id: 's3ss', mid: 42 });
     await renderScreen('LoginScreen', LoginScreen, undefined, {}, 'IndexScreen');
     await logIn();
@@ -173,7 +198,7 @@ describe('formSubmit request', () => {
   });
 
   it('returns to a target already in the stack instead of stacking another copy', async () => {
-    fakeService.on('/ApiIndex/login', {});
+    fakeService.on('/ApiIndex/login', {}).on(USERINFO, MEMBER);
     fakeService.on(LOGIN, { status: 1, session_id: 's3ss', mid: 42 });
     await renderScreen(
       'LoginScreen',

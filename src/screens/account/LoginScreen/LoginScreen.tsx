@@ -5,6 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiGet, apiPost } from '@/api/ApiClient';
 import { asNumber, asRecord, asText } from '@/api/read';
+import { fetchUserInfo, storeVipFlag } from '@/api/userinfo';
+import { noteAccountChange } from '@/config/accountChanges';
 import { globalData } from '@/config/globalData';
 import { openRoute } from '@/config/openRoute';
 import { type RootStackParamList, type RouteName } from '@/config/routes';
@@ -29,6 +31,7 @@ type LoginType = 1 | 2;
 
 export function LoginScreen({ navigation, route }: Props) {
   const to = route.params?.to;
+  const toParams = route.params?.toParams;
   const [form, field] = useFormFields({ tel: '', pwd: '', code: '' });
   const [logintype, setLogintype] = useState<LoginType>(1);
   const [agreed, setAgreed] = useState(false);
@@ -100,14 +103,15 @@ export function LoginScreen({ navigation, route }: Props) {
     globalData.session_id = sessionId;
     // Shared drama links carry the member number as the referrer.
     globalData.mid = mid;
-    // Back to the tabs (or the caller's target) already in the stack, instead of another copy.
-    (
-      navigation.navigate as (
-        route: RouteName,
-        params: undefined,
-        options: { pop: boolean },
-      ) => void
-    )(to ?? 'IndexScreen', undefined, { pop: true });
+    noteAccountChange();
+    // The welfare offer reads the VIP flag from storage, which the login reply does not fill.
+    fetchUserInfo().then(storeVipFlag, (e) => logFailure('userinfo after login failed', e));
+    if (to === undefined) {
+      navigation.navigate('IndexScreen', undefined, { pop: true });
+      return;
+    }
+    // Back to the target already in the stack, else the target in this screen's place.
+    (navigation.popTo as (route: RouteName, params?: object) => void)(to, toParams);
   };
 
   return (

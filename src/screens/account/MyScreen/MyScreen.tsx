@@ -11,8 +11,8 @@ import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiGet } from '@/api/ApiClient';
-import { asNumber, asRecord, asText, type Rec } from '@/api/read';
+import { asNumber, asText, type Rec } from '@/api/read';
+import { fetchUserInfo, storeVipFlag } from '@/api/userinfo';
 import { openRoute } from '@/config/openRoute';
 import { type RootStackParamList } from '@/config/routes';
 import { settings } from '@/config/settings';
@@ -21,7 +21,7 @@ import { LoadState } from '@/components/LoadState';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { logFailure } from '@/utils/log';
-import { alert, px2dp, utils } from '@/utils/utils';
+import { alert, px2dp } from '@/utils/utils';
 import { isWebAddress } from '@/utils/webAddress';
 
 import { dateFormat } from './dateFormat';
@@ -50,10 +50,11 @@ interface MenuEntry {
 export function MyScreen() {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
-  const { data, loading, failed, reload } = useRequest(
-    async () => asRecord(asRecord(await apiGet('/ApiMy/userinfo')).data),
-    { onFocus: true, label: 'userinfo failed', onData: storeVipFlag },
-  );
+  const { data, loading, failed, reload } = useRequest(fetchUserInfo, {
+    onFocus: true,
+    label: 'userinfo failed',
+    onData: storeVipFlag,
+  });
   // A failed reload keeps the last record; a failed first load offers "重试".
   const userinfo: Rec = data ?? {};
 
@@ -170,12 +171,6 @@ export function MyScreen() {
       </View>
     </ScrollView>
   );
-}
-
-/** The VIP flag other screens read, written only when the record has one. */
-function storeVipFlag(record: Rec) {
-  const isVip = asText(record.is_vip1);
-  if (isVip !== '') void utils.setStorageSync('is_vip1', isVip);
 }
 
 function menu(verified: boolean): MenuEntry[] {

@@ -4,6 +4,7 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { apiGet, apiPost, hasStatus, isFailure } from '@/api/ApiClient';
 import { asNumber, asRecord, asRecordList, asText, type Rec } from '@/api/read';
+import { noteAccountChange } from '@/config/accountChanges';
 import { openRoute } from '@/config/openRoute';
 import { type RootStackParamList } from '@/config/routes';
 import { useAdGatedAction } from '@/components/hooks/useAdGatedAction';
@@ -115,6 +116,7 @@ export function EarnScoreScreen({ navigation }: Props) {
     const msg = asText(reply.msg);
     // A reply without a status (not JSON, say) granted nothing that the user could be told of.
     const granted = !isFailure(reply) && hasStatus(reply);
+    if (granted) noteAccountChange();
     showResult(msg !== '' ? msg : granted ? '奖励成功' : SYSTEM_ERROR);
   };
 
@@ -139,8 +141,10 @@ export function EarnScoreScreen({ navigation }: Props) {
       return;
     }
     try {
-      const msg = asText(asRecord(await apiGet('/ApiMy/shareaward')).msg);
+      const reply = asRecord(await apiGet('/ApiMy/shareaward'));
+      const msg = asText(reply.msg);
       if (msg !== '') showToast({ title: msg });
+      if (hasStatus(reply) && !isFailure(reply)) noteAccountChange();
       getInit();
     } catch (e) {
       logFailure('share award failed', e);

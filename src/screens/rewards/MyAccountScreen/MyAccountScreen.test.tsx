@@ -2,10 +2,11 @@ import { Alert, FlatList } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { asRecord } from '@/api/read';
+import { noteAccountChange } from '@/config/accountChanges';
 import { colors } from '@/ui/theme';
 import { fakeService, type FakeReply, type SentRequest } from '@test/fakeService';
 import { ledgerEntry, ledgerPages, user } from '@test/fixtures';
-import { renderScreen } from '@test/render';
+import { BackProbe, renderScreen } from '@test/render';
 
 import { MyAccountScreen } from './MyAccountScreen';
 
@@ -83,6 +84,30 @@ describe('MyAccountScreen head', () => {
     await renderAccount();
     await fireEvent.press(screen.getByRole('button', { name: button }));
     expect(screen.getByText(route)).toBeTruthy();
+  });
+
+  it('back from a cash-out, shows the new figures and the ledger from its page 1', async () => {
+    let money = '12.50';
+    fakeService
+      .on(USER, () => ({ status: 1, data: user({ money, score: 100 }) }))
+      .on(MONEY, ledgerPages([3]));
+    await renderScreen('MyAccountScreen', MyAccountScreen, undefined, {
+      MyCashoutScreen: BackProbe,
+    });
+    await act(async () => {});
+    // Away and back with nothing moved: the screen stays as it was loaded.
+    await fireEvent.press(screen.getByRole('button', { name: '提现' }));
+    await fireEvent.press(screen.getByText('back'));
+    await wait(500);
+    expect(fakeService.to(USER)).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: '提现' }));
+    money = '11.50';
+    noteAccountChange();
+    await fireEvent.press(screen.getByText('back'));
+    await wait(500);
+    expect(fakeService.to(USER)).toHaveLength(2);
+    expect(screen.getByText('¥11.50')).toBeTruthy();
+    expect(pagenums(MONEY)).toEqual([1, 1]);
   });
 
   it('a refused user load alerts its msg, shows 0 and loads no ledger', async () => {

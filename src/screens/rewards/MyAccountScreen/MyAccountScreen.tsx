@@ -26,7 +26,7 @@ const TABS: ListTab<Tab>[] = [
   { tab: 1, label: '积分' },
 ];
 
-/** The balance and points as first loaded, and below them one of the two ledgers. */
+/** The balance and points, and below them one of the two ledgers. */
 export function MyAccountScreen({ navigation }: Props) {
   const [tab, setTab] = useState<Tab>(0);
   // Read by the page request, which may run before the new tab has been rendered.
@@ -45,6 +45,8 @@ export function MyAccountScreen({ navigation }: Props) {
   const { refresh, reset, loadMore } = list;
 
   const userLoad = useRequest(async () => asRecord(await apiGet('/ApiMy/userinfo')), {
+    // Back from a cash-out or an exchange, the figures and the ledger are the service's new ones.
+    onAccountChange: true,
     label: 'userinfo failed',
     onData: (reply) => {
       if (isFailure(reply)) alert(asText(reply.msg));

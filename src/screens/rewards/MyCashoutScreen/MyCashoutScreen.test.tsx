@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { accountChanges } from '@/config/accountChanges';
+
 import * as kit from '@test/adGated';
 import { fakeService, type FakeReply, type SentRequest } from '@test/fakeService';
 import { renderScreen } from '@test/render';
@@ -151,6 +153,7 @@ describe('MyCashoutScreen Alipay account', () => {
 describe('MyCashoutScreen withdrawal', () => {
   it('sends the amount as a number with "支付宝", reloads and shows the result', async () => {
     await renderCashout();
+    const changes = accountChanges();
     await kit.startVideo('发起提现', FIVE);
     await kit.complete();
     await kit.reward();
@@ -158,6 +161,8 @@ describe('MyCashoutScreen withdrawal', () => {
     expect(withdrawals().map((r) => r.body)).toEqual([{ money: 5, paytype: '支付宝' }]);
     expect(loads()).toEqual([CONFIG, ACCOUNT, CONFIG, ACCOUNT]);
     expect(screen.getByText(kit.result({ type: 1 }))).toBeTruthy();
+    // The account screen under this one shows the new balance when it is back in front.
+    expect(accountChanges()).toBe(changes + 1);
   });
 
   it.each<[string, string | undefined, Record<string, unknown>, string]>([
@@ -188,10 +193,12 @@ describe('MyCashoutScreen withdrawal', () => {
     ['a reply that is not JSON shows nothing', { raw: 'OK' }, null],
   ])('after the reply, %s and reloads', async (_c, reply, shown) => {
     await renderCashout({ withdraw: reply });
+    const changes = accountChanges();
     await kit.startVideo('发起提现', ONE);
     await kit.complete();
     await kit.settle();
     expect(loads()).toEqual([CONFIG, ACCOUNT, CONFIG, ACCOUNT]);
+    expect(accountChanges()).toBe(changes);
     if (shown === null) expect(screen.queryByText(/route:ResultScreen/)).toBeNull();
     else expect(screen.getByText(shown)).toBeTruthy();
   });

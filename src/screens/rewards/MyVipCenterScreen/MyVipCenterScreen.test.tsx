@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { noteAccountChange } from '@/config/accountChanges';
 import { globalData } from '@/config/globalData';
 import { settings } from '@/config/settings';
 import { fakeService, type FakeReply } from '@test/fakeService';
 import { pressAndSettle } from '@test/forms';
-import { renderScreen } from '@test/render';
+import { BackProbe, renderScreen } from '@test/render';
 
 import { MyVipCenterScreen } from './MyVipCenterScreen';
 
@@ -95,6 +96,27 @@ describe('the plans', () => {
   });
 });
 
+describe('coming back', () => {
+  it('loads again only after a login or a payment made meanwhile', async () => {
+    let userinfo: Plan = {};
+    fakeService.on(CENTER, () => center(PLANS, userinfo));
+    await renderScreen('MyVipCenterScreen', MyVipCenterScreen, undefined, {
+      LoginScreen: BackProbe,
+    });
+    await act(async () => {});
+    await fireEvent.press(screen.getByText('去登陆'));
+    await fireEvent.press(screen.getByText('back'));
+    expect(fakeService.to(CENTER)).toHaveLength(1);
+    await fireEvent.press(screen.getByText('去登陆'));
+    userinfo = MEMBER;
+    noteAccountChange();
+    await fireEvent.press(screen.getByText('back'));
+    await act(async () => {});
+    expect(fakeService.to(CENTER)).toHaveLength(2);
+    expect(screen.getByText('ID:7')).toBeTruthy();
+  });
+});
+
 describe('the empty state', () => {
   it.each<[string, FakeReply]>([
     ['a reply without viptext', { status: 1, userinfo: {} }],
@@ -150,6 +172,14 @@ describe('buying', () => {
       `${settings.apiBaseUrl}/?s=ApiMoney/buyvip&aid=5&platform=app&session_id=sid-vip`,
     );
     expect(await screen.findByText(`route:PayScreen ${JSON.stringify({ id })}`)).toBeTruthy();
+  });
+
+  it('sends a guest to the login screen, told to come back here, and asks for no order', async () => {
+    globalData.session_id = '';
+    await renderCenter(center(PLANS));
+    await pressAndSettle(buyBar()!);
+    expect(screen.getByText('route:LoginScreen {"to":"MyVipCenterScreen"}')).toBeTruthy();
+    expect(fakeService.to(BUY)).toHaveLength(0);
   });
 
   it.each<[string, number]>([

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiGet, apiPost, isFailure } from '@/api/ApiClient';
 import { asRecord, asText } from '@/api/read';
+import { globalData } from '@/config/globalData';
 import { openRoute } from '@/config/openRoute';
 import { type RootStackParamList } from '@/config/routes';
 import { useRequest } from '@/components/hooks/useRequest';
@@ -29,8 +30,9 @@ const BAR_HEIGHT = sizes.buttonHeight + 2 * BAR_PADDING;
 export function MyVipCenterScreen() {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
-  // Loaded once: after a login or a payment the screen shows the old state until opened again.
+  // Back from a login or a payment, it shows the member's new state.
   const { data } = useRequest(async () => readVipCenter(await apiGet('/ApiMy/vipcenter')), {
+    onAccountChange: true,
     label: 'vipcenter failed',
   });
   const { userinfo, plans } = data ?? EMPTY_CENTER;
@@ -46,6 +48,11 @@ export function MyVipCenterScreen() {
 
   async function handlePayment() {
     if (buying.current || !selected) return;
+    // Only a member can buy: a guest logs in first and comes back here.
+    if (globalData.session_id === '') {
+      navigation.navigate('LoginScreen', { to: 'MyVipCenterScreen' });
+      return;
+    }
     buying.current = true;
     try {
       // Written without the leading slash: the client puts the path behind "/?s=" as it is.

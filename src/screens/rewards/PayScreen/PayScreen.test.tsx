@@ -222,6 +222,39 @@ describe('PayScreen pay button', () => {
   });
 });
 
+describe('PayScreen after a balance payment', () => {
+  async function payByBalance(answer: FakeReply) {
+    let money = '100.00';
+    await renderPay(
+      () => loaded({ userinfo: { money } }),
+      () => {
+        money = '90.10';
+        return answer;
+      },
+    );
+    await tap('余额支付');
+    await pay();
+    await act(async () => lastAlert().buttons[1].onPress?.());
+  }
+
+  it('shows the balance the service has now, with the balance still chosen', async () => {
+    await payByBalance({ status: 2, msg: '支付成功' });
+    expect(loads()).toHaveLength(2);
+    expect(screen.getByText('可用余额￥90.10')).toBeTruthy();
+    expect(selected()).toEqual(['余额支付']);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a refusal', { status: 0, msg: '余额不足' }],
+    ['a reply that is not JSON', { raw: '<html>502</html>' }],
+    ['a network failure', { fail: 'network' }],
+  ])('asks nothing again after %s', async (_, answer) => {
+    await payByBalance(answer);
+    expect(loads()).toHaveLength(1);
+    expect(screen.getByText('可用余额￥100.00')).toBeTruthy();
+  });
+});
+
 type Outcome =
   { web: string } | { alert: string } | { mini: { userName: string; path: string } } | 'nothing';
 

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { apiPost, isFailure } from '@/api/ApiClient';
+import { apiPost, hasStatus, isFailure } from '@/api/ApiClient';
 import { asNumber, asRecord, asText, isRecord, type Rec } from '@/api/read';
+import { noteAccountChange } from '@/config/accountChanges';
 import { type RootStackParamList } from '@/config/routes';
 import { useRequest } from '@/components/hooks/useRequest';
 import { LoadState } from '@/components/LoadState';
@@ -59,9 +60,18 @@ export function PayScreen({ route }: Props) {
   // the pay button stays inert until the screen is opened again.
   const submitting = useRef(false);
 
+  // Set by a balance payment, whose reload brings the new balance and keeps the user's choice;
+  // the reload after an empty channel reply chooses anew.
+  const keepChoice = useRef(false);
+
   const { data, loading, failed, reload } = useRequest(
     async () => readPayData(await apiPost(PAY, { orderid: id, isSuccess: true })),
-    { label: 'pay order load failed', onData: (loaded) => setTypeid(defaultTypeid(loaded)) },
+    {
+      label: 'pay order load failed',
+      onData: (loaded) => {
+        if (!keepChoice.current) setTypeid(defaultTypeid(loaded));
+      },
+    },
   );
 
   // Any answer from WeChat ends the payment as far as this screen knows; the service decides.
@@ -99,6 +109,7 @@ export function PayScreen({ route }: Props) {
       if (isEmptyData(reply.data)) {
         alert('参数错误');
         submitting.current = false;
+        keepChoice.current = false;
         await reload();
         return;
       }
@@ -136,7 +147,12 @@ export function PayScreen({ route }: Props) {
   }
 
   async function payByBalance(orderid: unknown) {
-    endedByService(await submitFreeing({ op: 'submit', orderid, typeid: BALANCE }, 'balance'));
+    const reply = await submitFreeing({ op: 'submit', orderid, typeid: BALANCE }, 'balance');
+    endedByService(reply);
+    if (!hasStatus(reply) || isFailure(reply)) return;
+    noteAccountChange();
+    keepChoice.current = true;
+    await reload();
   }
 
   async function payByWechat(orderid: unknown) {
