@@ -1,9 +1,18 @@
-import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { type ComponentRef, useCallback, useRef, useState } from 'react';
+import {
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { type RootStackParamList } from '@/config/routes';
+import { useWebPaging } from '@/components/VerticalPager/useWebPaging';
 import { useScreenSize } from '@/ui/screenSize';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
@@ -26,6 +35,28 @@ export function GuideScreen() {
   // window height would hide the bottom of the picture and the "进入" label.
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const page = size ?? { width: window.width, height: window.height };
+  const container = useRef<ComponentRef<typeof View>>(null);
+  const pager = useRef<ComponentRef<typeof ScrollView>>(null);
+  // The page at rest, or the one a wheel, key or drag of the mouse is turning to.
+  const current = useRef(0);
+  const { width } = page;
+
+  const step = useCallback(
+    (delta: 1 | -1) => {
+      const target = Math.max(0, Math.min(current.current + delta, PAGES.length - 1));
+      current.current = target;
+      pager.current?.scrollTo({ x: target * width, animated: true });
+    },
+    [width],
+  );
+  useWebPaging(container, step, false, 'horizontal');
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    const at = Math.round(x / width);
+    // Offsets between pages are a turn under way.
+    if (Math.abs(x - at * width) < 2) current.current = at;
+  };
 
   // The tabs take the guide's place: nothing to go back to.
   const enter = async () => {
@@ -34,34 +65,44 @@ export function GuideScreen() {
   };
 
   return (
-    <ScrollView
-      horizontal
-      pagingEnabled
-      bounces={false}
-      showsHorizontalScrollIndicator={false}
-      style={styles.pager}
-      onLayout={(e) =>
-        setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
-      }
-    >
-      {PAGES.map(({ source, label }, index) => (
-        <View key={index} style={page}>
-          <Image
-            source={source}
-            resizeMode="cover"
-            style={styles.picture}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={label}
-          />
-          {index === PAGES.length - 1 && (
-            <Pressable accessibilityRole="button" hitSlop={12} onPress={enter} style={styles.enter}>
-              <Text style={styles.enterText}>进入</Text>
-            </Pressable>
-          )}
-        </View>
-      ))}
-    </ScrollView>
+    <View ref={container} style={styles.pager}>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        style={styles.pager}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onLayout={(e) =>
+          setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+        }
+      >
+        {PAGES.map(({ source, label }, index) => (
+          <View key={index} style={page}>
+            <Image
+              source={source}
+              resizeMode="cover"
+              style={styles.picture}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={label}
+            />
+            {index === PAGES.length - 1 && (
+              <Pressable
+                accessibilityRole="button"
+                hitSlop={12}
+                onPress={enter}
+                style={styles.enter}
+              >
+                <Text style={styles.enterText}>进入</Text>
+              </Pressable>
+            )}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 
