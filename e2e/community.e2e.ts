@@ -94,6 +94,8 @@ test("the poster's invitation link, opened in a fresh browser by a new member, g
   await expect(shownText(page, '直推人数：0')).toBeVisible();
   await headerBack(page).click();
   await openOn(shownText(page, '邀请好友'), shownButton(page, '分享APP'));
+  // The link is the poster reply's: it has come with the picture.
+  await expect(shown(page.getByRole('img', { name: '邀请海报' })).first()).toBeVisible();
   await shownButton(page, '分享APP').click();
   await shownText(page, '复制链接').click();
   await expect(shownText(page, '复制成功')).toBeVisible();

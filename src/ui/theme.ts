@@ -34,7 +34,8 @@ export const colors = {
   textShadow: 'rgba(0,0,0,0.6)',
   gold: '#f7dfa5',
   goldMuted: '#d9c08f',
-  accent: '#ff3b5c',
+  /** The newcomer offer's button text, on `cream` (4.5:1). */
+  accent: '#d4143a',
   cream: '#fff3d6',
   adBackground: '#101018',
   /** The part of a progress slider over a clip that has not been played yet. */

@@ -27,6 +27,9 @@ const PAGES = [
   { source: require('@/static/guide_3.png'), label: '签到看广告 积分赚不停' },
 ];
 
+/** Longer than an animated turn of one page takes. */
+const TURN_MS = 1000;
+
 /** Three pages of what the app offers, shown before the tabs on the app's first start. */
 export function GuideScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -37,14 +40,19 @@ export function GuideScreen() {
   const page = size ?? { width: window.width, height: window.height };
   const container = useRef<ComponentRef<typeof View>>(null);
   const pager = useRef<ComponentRef<typeof ScrollView>>(null);
-  // The page at rest, or the one a wheel, key or drag of the mouse is turning to.
-  const current = useRef(0);
+  // Where the scroll stands, and the page a turn by the wheel, a key or the mouse is heading for
+  // while it runs: a turn's first frames still rest near the page it left.
+  const offset = useRef(0);
+  const heading = useRef({ page: 0, until: 0 });
   const { width } = page;
 
   const step = useCallback(
     (delta: 1 | -1) => {
-      const target = Math.max(0, Math.min(current.current + delta, PAGES.length - 1));
-      current.current = target;
+      const now = Date.now();
+      const from =
+        now < heading.current.until ? heading.current.page : Math.round(offset.current / width);
+      const target = Math.max(0, Math.min(from + delta, PAGES.length - 1));
+      heading.current = { page: target, until: now + TURN_MS };
       pager.current?.scrollTo({ x: target * width, animated: true });
     },
     [width],
@@ -52,10 +60,7 @@ export function GuideScreen() {
   useWebPaging(container, step, false, 'horizontal');
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = e.nativeEvent.contentOffset.x;
-    const at = Math.round(x / width);
-    // Offsets between pages are a turn under way.
-    if (Math.abs(x - at * width) < 2) current.current = at;
+    offset.current = e.nativeEvent.contentOffset.x;
   };
 
   // The tabs take the guide's place: nothing to go back to.
