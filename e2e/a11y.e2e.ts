@@ -10,10 +10,12 @@ import {
 } from './detail';
 import { inView, openFeed } from './feed';
 import {
+  DEMO_PASSWORD,
   headerBack,
   loginFromMyTab,
   openMyTab,
   openOn,
+  PLAIN_PHONE,
   shown,
   shownButton,
   shownText,
@@ -227,4 +229,33 @@ test('the screens of the account, cash-out, exchange, the team, the poster and t
   await openOn(shownText(page, '实名认证'), shownText(page, '请前往微信授权完成身份核验'));
   await check(page, report, 'real-name check');
   expect(failing(report), 'serious or critical findings, by screen').toEqual({});
+});
+
+test('the newcomer dialog and the simulated WeChat authorization', async ({ page }) => {
+  const report: Report = {};
+  await loginFromMyTab(page, '13700000094');
+  await openOn(page.getByRole('tab', { name: '剧场', exact: true }), shownText(page, '新人9.9'));
+  await openOn(shownText(page, '新人9.9'), shownButton(page, '收下福利'));
+  await expect(page.getByRole('dialog', { name: '新人福利' })).toBeVisible();
+  await check(page, report, 'newcomer dialog');
+  await shownButton(page, '关闭').click();
+
+  await openMyTab(page);
+  await openOn(shownText(page, '实名认证'), shownText(page, '请前往微信授权完成身份核验'));
+  await openOn(shownButton(page, '微信授权认证'), shownButton(page, '同意'));
+  await check(page, report, 'simulated wechat authorization');
+  await shownButton(page, '拒绝').click();
+  expect(failing(report), 'serious or critical findings, by screen').toEqual({});
+});
+
+test('a frozen points ledger long enough to scroll', async ({ page }) => {
+  const report: Report = {};
+  // A demo account: its month of history fills the list.
+  await loginFromMyTab(page, PLAIN_PHONE, { password: DEMO_PASSWORD });
+  await openOn(shownText(page, '我的账户'), shownText(page, '可查看所有的收支明细'));
+  await openOn(shownButton(page, '兑换'), shownText(page, '请选择兑换数量'));
+  const rows = shown(page.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/));
+  await openOn(shownText(page, '待结算积分'), rows.nth(9));
+  await check(page, report, 'frozen points with entries');
+  expect(failing(report), 'serious or critical findings').toEqual({});
 });

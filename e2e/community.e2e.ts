@@ -8,7 +8,9 @@ import {
   BUYER_PHONE,
   DEMO_PASSWORD,
   DEMO_PHONE,
+  headerBack,
   loginFromMyTab,
+  openMyTab,
   openOn,
   pageToEnd,
   pointsOf,
@@ -16,6 +18,7 @@ import {
   shown,
   shownButton,
   shownText,
+  submitSmsLogin,
 } from './session';
 import { isRoute } from './detail';
 import { snap } from './shots';
@@ -79,6 +82,46 @@ test('the invite poster carries the invitation link as a QR code, and saving it 
 
   await shownButton(page, '分享APP').click();
   await expect(shownText(page, '微信')).toBeVisible();
+});
+
+test("the poster's invitation link, opened in a fresh browser by a new member, grows the inviter's team by one", async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await loginFromMyTab(page, '13612340051');
+  await openOn(shownText(page, '我的团队'), shownText(page, '直推列表'));
+  await expect(shownText(page, '直推人数：0')).toBeVisible();
+  await headerBack(page).click();
+  await openOn(shownText(page, '邀请好友'), shownButton(page, '分享APP'));
+  // The link is the poster reply's: it has come with the picture.
+  await expect(shown(page.getByRole('img', { name: '邀请海报' })).first()).toBeVisible();
+  await shownButton(page, '分享APP').click();
+  await shownText(page, '复制链接').click();
+  await expect(shownText(page, '复制成功')).toBeVisible();
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+  expect(link).toMatch(/\/h5\/5\.html#\/pages\/index\/index\?scene=pid_\d+$/);
+  await headerBack(page).click();
+
+  // Someone who has never been here: the guide comes first, and a look around before the login.
+  const visitor = await browser.newContext({ storageState: { cookies: [], origins: [] } });
+  const friend = await visitor.newPage();
+  await friend.goto(link);
+  await shown(friend.getByRole('button', { name: '进入', exact: true })).click();
+  await openMyTab(friend);
+  await shown(friend.getByText('去登陆', { exact: true })).click();
+  await submitSmsLogin(friend, '13612340052');
+  await openMyTab(friend);
+  await expect(shown(friend.getByText('用户0052', { exact: true }))).toBeVisible();
+  await visitor.close();
+
+  await openOn(shownText(page, '我的团队'), shownText(page, '直推列表'));
+  await expect(shownText(page, '直推人数：1')).toBeVisible();
+  await expect(shownText(page, '用户0052')).toBeVisible();
+  await snap(page, 'team-after-invitation');
+  await headerBack(page).click();
+  await openOn(page.getByRole('tab', { name: '剧场', exact: true }), shownText(page, '赚积分'));
+  await openOn(shownText(page, '赚积分'), shownText(page, '邀请好友(1/10)'));
 });
 
 test('a partner application costs 50 points and ends on the result screen', async ({ page }) => {

@@ -110,6 +110,39 @@ test.describe('in a desktop window (1280×800)', () => {
     for (const [what, box] of Object.entries(detail)) expectInside(box, column, what);
     expectApart(detail.选集, detail.分享, 'the episode bar and the share button');
   });
+
+  test('the guide turns by the vertical wheel, a drag of the mouse and the arrow keys', async ({
+    page,
+  }) => {
+    await page.goto('/guide');
+    const pictures = ['海量短剧 一刷到底', '剧集随心解锁', '签到看广告 积分赚不停'].map((name) =>
+      page.getByRole('img', { name, exact: true }).first(),
+    );
+    const onPage = (i: number) => expect(pictures[i]).toBeInViewport({ ratio: 0.9 });
+    await onPage(0);
+    const column = await boxOf(page.getByTestId('phone-column'), 'the column');
+    const middle = { x: column.x + column.width / 2, y: column.y + column.height / 2 };
+
+    await page.mouse.move(middle.x, middle.y);
+    await page.mouse.wheel(0, 100);
+    await onPage(1);
+    await page.mouse.down();
+    await page.mouse.move(middle.x - 150, middle.y, { steps: 5 });
+    await page.mouse.up();
+    await onPage(2);
+    await expect(page.getByRole('button', { name: '进入', exact: true })).toBeInViewport();
+    await page.keyboard.press('ArrowLeft');
+    await onPage(1);
+    await page.keyboard.press('ArrowUp');
+    await onPage(0);
+    // A drag back beyond the first page stays there.
+    await page.mouse.move(middle.x, middle.y);
+    await page.mouse.down();
+    await page.mouse.move(middle.x + 150, middle.y, { steps: 5 });
+    await page.mouse.up();
+    await page.keyboard.press('ArrowRight');
+    await onPage(1);
+  });
 });
 
 test.describe('in a phone window (390×844)', () => {

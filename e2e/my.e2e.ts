@@ -60,6 +60,35 @@ test('the demo user logs in and sees the nickname, the ID and the VIP card', asy
   await expect(shown(page.getByText('您暂未开通VIP', { exact: true }))).toBeHidden();
 });
 
+test.describe('on a browser set to another zone than China', () => {
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
+  test('the VIP card tells the end of the VIP in China time, and the VIP center shows its badge', async ({
+    page,
+  }) => {
+    await loginFromMyTab(page, DEMO_PHONE, { password: DEMO_PASSWORD });
+    const sid = await sessionId(page);
+    const { vip_time } = (await askService(page.request, sid, '/ApiMy/userinfo')).data as {
+      vip_time: number;
+    };
+    const china = new Date((vip_time + 8 * 3600) * 1000).toISOString();
+    const end = `${china.slice(0, 10)} ${china.slice(11, 19)}`;
+    await expect(shown(page.getByText(`有效期：${end}`, { exact: true }))).toBeVisible();
+
+    await shown(page.getByText('年度会员', { exact: true })).click();
+    await expect(shown(page.getByText('开通短剧VIP会员', { exact: true }))).toBeVisible();
+    await expect(shown(page.getByText('VIP', { exact: true }))).toBeVisible();
+  });
+});
+
+test('the VIP center shows no VIP badge to a member without VIP', async ({ page }) => {
+  await loginFromMyTab(page, '13612340041');
+  await shown(page.getByText('您暂未开通VIP', { exact: true })).click();
+  await expect(shown(page.getByText('开通短剧VIP会员', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText(/^ID:\d+$/))).toBeVisible();
+  await expect(shown(page.getByText('VIP', { exact: true }))).toHaveCount(0);
+});
+
 test('a new nickname shows in settings and on the My tab', async ({ page }) => {
   await loginFromMyTab(page, '13700000001');
   await openSettings(page);

@@ -234,7 +234,7 @@ export async function loginFromMyTab(
 
 /** The back control of the stack header of the screen in front. */
 export function headerBack(page: Page) {
-  return shown(page.getByLabel(/, back$/));
+  return shown(page.getByLabel('返回', { exact: true }));
 }
 
 /** Scrolls the list in front (whose rows `rows` finds) until "没有更多数据了" shows. */

@@ -25,7 +25,7 @@ async function handoverTarget(hash: string): Promise<string[]> {
   return replaced;
 }
 
-describe('the page of a shared drama link', () => {
+describe('the page of a shared link', () => {
   it('answers an HTML page whose one script the page policy lets run', async () => {
     const { res, script } = await page();
     expect(res.statusCode).toBe(200);
@@ -55,7 +55,19 @@ describe('the page of a shared drama link', () => {
       '#/pages/playlet/index?id=12&mlid=345&pid=',
       '/drama/12?mlid=345',
     ],
-    ['a sharer number', '#/pages/playlet/index?id=12&mlid=345&pid=88', '/drama/12?mlid=345'],
+    [
+      'a sharer, kept for the next login',
+      '#/pages/playlet/index?id=12&mlid=345&pid=88',
+      '/drama/12?mlid=345&pid=88',
+    ],
+    ['a sharer and no episode', '#/pages/playlet/index?id=12&pid=88', '/drama/12?pid=88'],
+    ['a sharer 0', '#/pages/playlet/index?id=12&mlid=3&pid=0', '/drama/12?mlid=3'],
+    ['a sharer that is not digits', '#/pages/playlet/index?id=12&pid=8%268', '/drama/12'],
+    ['a sharer of a drama that does not read', '#/pages/playlet/index?id=x&pid=88', '/?pid=88'],
+    ['an invitation', '#/pages/index/index?scene=pid_42', '/?pid=42'],
+    ['an invitation into another route', '#/pages/my/index?scene=pid_42', '/?pid=42'],
+    ['an invitation whose inviter is not digits', '#/pages/index/index?scene=pid_4x2', '/'],
+    ['an invitation of nobody', '#/pages/index/index?scene=pid_', '/'],
     ['an empty episode', '#/pages/playlet/index?id=12&mlid=&pid=', '/drama/12'],
     ['no episode', '#/pages/playlet/index?id=12', '/drama/12'],
     ['a drama that is not digits', '#/pages/playlet/index?id=abc&mlid=1', '/'],

@@ -1,26 +1,33 @@
-// The page behind a shared drama link, "/h5/<aid>.html#/pages/playlet/index?id=…&mlid=…&pid=…".
-// The fragment never reaches the service, so the page hands over to a script that reads it and
-// replaces itself with the web app's own address of that drama.
+// The page behind a shared link: a drama's, "/h5/<aid>.html#/pages/playlet/index?id=…&mlid=…&pid=…",
+// or an invitation's, "/h5/<aid>.html#<route>?scene=pid_<n>". The fragment never reaches the
+// service, so the page hands over to a script that reads it and replaces itself with the web
+// app's own address: the drama's, or the start page, with the sharer as `pid` for the next login.
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 /** The page's file under /h5/: the application number of the link, then ".html". */
 const PAGE_FILE = /^\d+\.html$/;
 
-// Only digits reach the address (anything else goes to the app's start page); the limit is
-// the app's too: longer numbers do not read there. "/drama/<id>?mlid=<mlid>" is the app's own
-// address of the detail screen.
+// Only digits reach the address (a drama that is not digits goes to the app's start page, a
+// sharer that is not digits is left out); the limit is the app's too: longer numbers do not
+// read there. "/drama/<id>?mlid=<mlid>" is the app's own address of the detail screen.
 export const HANDOVER_SCRIPT = `(function () {
+  var digits = /^\\d{1,15}$/;
+  var hash = location.hash;
+  var at = hash.indexOf('?');
+  var q = new URLSearchParams(at === -1 ? '' : hash.slice(at + 1));
   var target = '/';
-  var m = /^#\\/pages\\/playlet\\/index\\?(.*)$/.exec(location.hash);
-  if (m) {
-    var q = new URLSearchParams(m[1]);
+  if (at !== -1 && hash.slice(0, at) === '#/pages/playlet/index') {
     var id = q.get('id') || '';
     var mlid = q.get('mlid') || '';
-    var digits = /^\\d{1,15}$/;
     if (digits.test(id) && (mlid === '' || digits.test(mlid))) {
       target = '/drama/' + id + (mlid ? '?mlid=' + mlid : '');
     }
+  }
+  var scene = /[?&]scene=pid_([^&]*)/.exec(hash);
+  var pid = scene ? scene[1] : q.get('pid') || '';
+  if (digits.test(pid) && Number(pid) > 0) {
+    target += (target.indexOf('?') === -1 ? '?' : '&') + 'pid=' + pid;
   }
   location.replace(target);
 })();`;

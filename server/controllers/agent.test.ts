@@ -343,7 +343,7 @@ describe('the invitation poster', () => {
     }
   });
 
-  it('opens the invitation link on the start of the web app', async () => {
+  it('opens the invitation link on the start of the web app, naming the inviter', async () => {
     const link = linkOf(PUBLIC_URL, 1);
     const [page, hash] = link.slice(PUBLIC_URL.length).split('#');
     const res = await t.app.inject({ url: page });
@@ -357,7 +357,7 @@ describe('the invitation poster', () => {
       location: { hash: `#${hash}`, replace: (url: string) => replaced.push(url) },
       URLSearchParams,
     });
-    expect(replaced).toEqual(['/']);
+    expect(replaced).toEqual(['/?pid=1']);
   });
 });
 

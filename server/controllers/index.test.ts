@@ -128,10 +128,51 @@ describe('code login', () => {
     expect((await codeLogin('13912345678', DEMO.code, { logintype: '2' })).mid).toBe(reply.mid);
   });
 
-  it('ignores a referrer that does not exist', async () => {
-    await sendsms('13912345678');
-    await codeLogin('13912345678', DEMO.code, { pid: 999 });
-    expect(t.peek('SELECT pid FROM users WHERE tel = ?', '13912345678')).toEqual([{ pid: 0 }]);
+  describe('with an inviter', () => {
+    /** The inviter's direct referrals, as its team screen and its invite task count them. */
+    async function invitedBy(session: string): Promise<unknown[]> {
+      const team = await t.call('/ApiAgent/team', {
+        method: 'POST',
+        body: { st: 1, pagenum: 1, pernum: 10 },
+        session,
+      });
+      const user = await t.call('/ApiMy/userinfo', { session });
+      return [team.userinfo.myteamCount1, user.data.child_auth];
+    }
+
+    it('credits the inviter once, for the account the login opened', async () => {
+      const inviter = await t.newUser('13912340001');
+      await sendsms('13912340002');
+      // The app sends the number as text.
+      const pid = String(inviter.id);
+      const reply = await codeLogin('13912340002', DEMO.code, { pid });
+      expect(reply).toEqual(SUCCESS);
+      expect(await invitedBy(inviter.session)).toEqual([1, 1]);
+
+      // Logins of accounts that exist credit nobody, whatever they send.
+      const referrers = () => t.peek('SELECT id, pid FROM users ORDER BY id');
+      const before = referrers();
+      await sendsms('13912340002');
+      expect(await codeLogin('13912340002', DEMO.code, { pid })).toMatchObject({ status: 1 });
+      expect(await loginsub({ tel: DEMO2.tel, pwd: DEMO2.pwd, pid })).toMatchObject({ status: 1 });
+      expect(await invitedBy(inviter.session)).toEqual([1, 1]);
+      expect(referrers()).toEqual(before);
+    });
+
+    it.each<[string, (nextId: number) => unknown]>([
+      ['nobody', () => '0'],
+      ['a member who does not exist', () => 999999],
+      ['the new account itself', (nextId) => String(nextId)],
+      ['a number with a sign', () => '-1'],
+      ['a number with a fraction', () => '1.5'],
+      ['text', () => 'abc'],
+    ])('names %s: the account is opened without an inviter', async (_, pidFor) => {
+      const [{ next }] = t.peek<{ next: number }>('SELECT MAX(id) + 1 AS next FROM users');
+      await sendsms('13912345678');
+      const reply = await codeLogin('13912345678', DEMO.code, { pid: pidFor(next) });
+      expect(reply).toEqual({ ...SUCCESS, mid: next });
+      expect(t.peek('SELECT pid FROM users WHERE id = ?', next)).toEqual([{ pid: 0 }]);
+    });
   });
 
   it.each([

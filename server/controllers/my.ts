@@ -160,10 +160,16 @@ export const my: Controller = {
   },
 
   /** The VIP plans; a guest gets them too, with an empty user record. */
-  vipcenter({ user, mediaUrl }) {
+  /** The plans, under the member's head: whose, and whether the VIP runs now (its badge). */
+  vipcenter({ user, now, mediaUrl }) {
     return ok({
       userinfo: user
-        ? { id: user.id, headimg: avatar(user, mediaUrl), nickname: user.nickname }
+        ? {
+            id: user.id,
+            headimg: avatar(user, mediaUrl),
+            nickname: user.nickname,
+            is_vip1: isVip(user, now()) ? 1 : 0,
+          }
         : {},
       viptext: VIP_PLANS.map(planRecord),
     });

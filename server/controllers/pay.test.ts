@@ -76,7 +76,7 @@ describe('VIP center', () => {
   it('gives the plans with the head record, and to a guest with an empty one', async () => {
     expect(await t.call('/ApiMy/vipcenter', { session: buyer })).toEqual({
       status: 1,
-      userinfo: { id: BUYER_ID, headimg: '', nickname: '演示用户二' },
+      userinfo: { id: BUYER_ID, headimg: '', nickname: '演示用户二', is_vip1: 0 },
       viptext: PLANS,
     });
     expect(await post('/ApiMy/vipcenter', {}, '')).toEqual({
@@ -84,6 +84,14 @@ describe('VIP center', () => {
       userinfo: {},
       viptext: PLANS,
     });
+  });
+
+  it.each<[string, number, number]>([
+    ['a VIP that runs', DAY, 1],
+    ['a VIP that has just ended', 0, 0],
+  ])('marks %s in the head', async (_, left, mark) => {
+    t.write('UPDATE users SET vip_time = ? WHERE id = ?', nowSec() + left, BUYER_ID);
+    expect((await t.call('/ApiMy/vipcenter', { session: buyer })).userinfo.is_vip1).toBe(mark);
   });
 });
 

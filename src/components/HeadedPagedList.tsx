@@ -53,6 +53,9 @@ export function HeadedPagedList<T>({
   return (
     <FlatList
       ref={ref}
+      // A list of rows that hold no control of their own scrolls by keyboard only once it can
+      // take the focus.
+      focusable
       style={styles.list}
       data={list.items}
       keyExtractor={(item, i) => `${asText(item[keyField])}:${i}`}

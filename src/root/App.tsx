@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { NavigationContainer, DarkTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { OverlayHost } from './OverlayHost';
 import { PhoneColumn } from './PhoneColumn';
 import { globalData } from '@/config/globalData';
+import { BackButton } from '@/components/BackButton';
 import { hasSeenGuide } from '@/screens/info/GuideScreen/guideSeen';
 import { colors } from '@/ui/theme';
 
@@ -39,6 +40,17 @@ const registered = Object.entries(screens) as [RouteName, (typeof screens)[Route
 const documentTitle = {
   formatter: (options?: { title?: string }) => options?.title || globalData.name,
 };
+
+// The header's own back control on web is named after the screen it returns to, in English
+// ("首页, back"): ours stands in there, named "返回". A phone's native header names its back
+// control by the back title.
+const backControl =
+  Platform.OS === 'web'
+    ? {
+        headerLeft: ({ canGoBack }: { canGoBack?: boolean }) =>
+          canGoBack ? <BackButton style={styles.headerBack} /> : null,
+      }
+    : { headerBackTitle: '返回' };
 
 export default function App() {
   // The first start shows the guide before the tabs. The key is read before the navigator is
@@ -73,6 +85,7 @@ export default function App() {
                 headerTintColor: colors.text,
                 headerTitleStyle: { fontSize: 17 },
                 headerBackButtonDisplayMode: 'minimal',
+                ...backControl,
                 contentStyle: { backgroundColor: colors.white },
               }}
             >
@@ -105,5 +118,6 @@ function StatusBarScrim() {
 
 const styles = StyleSheet.create({
   starting: { flex: 1, backgroundColor: colors.black },
+  headerBack: { marginLeft: 6 },
   scrim: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.statusBarTint },
 });

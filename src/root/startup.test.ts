@@ -1,4 +1,5 @@
 import { createElement, Fragment } from 'react';
+import { Platform } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -10,6 +11,7 @@ import { fakeService, type FakeReply } from '@test/fakeService';
 import { renderWithOverlay } from '@test/render';
 
 import { globalData } from '@/config/globalData';
+import { restoreReferrer } from '@/config/referrer';
 import { restoreSession, startBridges } from './startup';
 
 describe('restoring the session at start', () => {
@@ -34,9 +36,57 @@ describe('restoring the session at start', () => {
   it('leaves the user logged out when nothing is stored or the read fails', async () => {
     await restoreSession();
     expect(globalData.session_id).toBe('');
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('io'));
+    // The storage mock's own function: its failure is undone here, as no restore undoes it.
+    const read = jest.spyOn(AsyncStorage, 'getItem');
+    const reads = read.getMockImplementation();
+    read.mockRejectedValue(new Error('io'));
     await restoreSession();
+    read.mockImplementation(reads);
     expect(globalData.session_id).toBe('');
+  });
+});
+
+describe('the inviter of the next login', () => {
+  beforeEach(() => {
+    globalData.pid = '0';
+  });
+
+  it('is read from the address of the page that a shared link opened, before any wait', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const location = { search: '?mlid=3&pid=42' };
+    Object.defineProperty(window, 'location', { value: location, configurable: true });
+    try {
+      const restoring = restoreSession();
+      // The navigator puts an address of its own in the bar as soon as it is drawn.
+      location.search = '';
+      await restoring;
+    } finally {
+      delete (window as { location?: unknown }).location;
+    }
+    expect(globalData.pid).toBe('42');
+    expect(await AsyncStorage.getItem('pid')).toBe('42');
+  });
+
+  it.each<[string, string, string | null, string, string | null]>([
+    ['a link names one', '?pid=42', null, '42', '42'],
+    ['a newer link names another', '?pid=42', '7', '42', '42'],
+    ['leading zeros', '?pid=0042', null, '42', '42'],
+    ['a link names none: the stored one', '', '7', '7', '7'],
+    ['an empty pid', '?pid=', '7', '7', '7'],
+    ['0', '?pid=0', null, '0', null],
+    ['a sign', '?pid=-1', null, '0', null],
+    ['a fraction', '?pid=1.5', null, '0', null],
+    ['letters', '?pid=4a', null, '0', null],
+    ['an encoded digit', '?pid=%34', null, '0', null],
+    ['a space', '?pid=%2042', null, '0', null],
+    ['too long to be a number', `?pid=${'9'.repeat(16)}`, null, '0', null],
+    ['another parameter ending in pid', '?xpid=42', null, '0', null],
+    ['a stored one that does not read', '', 'abc', '0', 'abc'],
+  ])('%s (%j, stored %j)', async (_, query, stored, pid, storedAfter) => {
+    if (stored !== null) await AsyncStorage.setItem('pid', stored);
+    await restoreReferrer(query);
+    expect(globalData.pid).toBe(pid);
+    expect(await AsyncStorage.getItem('pid')).toBe(storedAfter);
   });
 });
 

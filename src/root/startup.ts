@@ -14,6 +14,7 @@ import { log, logFailure } from '@/utils/log';
 import { getStorageSync } from '@/utils/storage';
 
 import { globalData } from '@/config/globalData';
+import { restoreReferrer } from '@/config/referrer';
 import { settings } from '@/config/settings';
 
 /** The demo service's stand-ins for the payment networks, used by the pay simulators. */
@@ -59,13 +60,16 @@ let restored = false;
 
 /**
  * Runs once the root is shown. Requests sent before it finishes go out without a session.
- * `mid` is restored too, so shared drama links carry the referrer.
+ * `mid` is restored too, so shared drama links carry the referrer; and the inviter of a link
+ * that opened the app, for the next login.
  */
 export function restoreSession(): Promise<void> {
   restoring = (async () => {
+    const referrer = restoreReferrer();
     const [sid, mid] = await Promise.all([getStorageSync('session_id'), getStorageSync('mid')]);
     if (sid) globalData.session_id = sid;
     if (mid) globalData.mid = mid;
+    await referrer;
     restored = true;
   })();
   return restoring;

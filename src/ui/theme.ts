@@ -34,9 +34,9 @@ export const colors = {
   textShadow: 'rgba(0,0,0,0.6)',
   gold: '#f7dfa5',
   goldMuted: '#d9c08f',
-  accent: '#ff3b5c',
+  /** The newcomer offer's button text, on `cream` (4.5:1). */
+  accent: '#d4143a',
   cream: '#fff3d6',
-  wechat: '#07c160',
   adBackground: '#101018',
   /** The part of a progress slider over a clip that has not been played yet. */
   sliderTrack: 'rgba(255,255,255,0.35)',
@@ -44,7 +44,10 @@ export const colors = {
   vipDark: '#2b2a36',
   /** Prices and the chosen plan's frame on light VIP cards (4.5:1 on white and `cream`). */
   vipBrown: '#8a5a10',
-  /** Payment method marks and the simulated pay sheets, all under white text (4.5:1). */
+  /**
+   * Payment method marks and the simulated pay sheets, all under white text (4.5:1); WeChat's
+   * green also carries the simulated authorization's "同意".
+   */
   payWechat: '#08803f',
   payAlipay: '#1463d6',
   payBalance: '#b85c00',

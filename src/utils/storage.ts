@@ -2,8 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logFailure } from './log';
 
-/** Keys of the app's persistent storage; only a logout removes any (the login's three). */
-export type StorageKey = 'session_id' | 'mid' | 'is_vip1' | 'xycontent' | 'xycontent2';
+/**
+ * Keys of the app's persistent storage. A logout removes the login's three; a login removes
+ * "pid", the inviter that a shared link named, once it has sent it.
+ */
+export type StorageKey = 'session_id' | 'mid' | 'is_vip1' | 'xycontent' | 'xycontent2' | 'pid';
 
 // Storage errors never reach callers: a failed write or removal completes as if it worked, a
 // failed read completes with no value.

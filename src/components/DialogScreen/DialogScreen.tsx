@@ -27,6 +27,9 @@ const BUILT_IN_NOTICE = [
 
 const BUTTON_TEXT = { notice: '朕已阅', shengji: '立即更新' } as const;
 
+/** What a screen reader calls each dialog; the pictures carry no words of their own. */
+const DIALOG_NAME = { notice: '公告', shengji: '版本更新', xinren: '新人福利' } as const;
+
 /** The variant's own content, shown until the owner gives one, and its button's text. */
 function variantTexts(type: DialogType | undefined, vipMark: Request<string | undefined>) {
   if (type === 'notice' || type === 'shengji') return { content: '', button: BUTTON_TEXT[type] };
@@ -92,6 +95,8 @@ export function DialogScreen({ type, onClose, ref }: Props) {
   const welfare = type === 'xinren';
   return (
     <Modal
+      // Names the dialog the web draws.
+      aria-label={type ? DIALOG_NAME[type] : undefined}
       transparent
       animationType="fade"
       statusBarTranslucent

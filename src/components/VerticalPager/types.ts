@@ -33,3 +33,6 @@ export interface VerticalPagerProps<T> {
   locked?: boolean;
   ref?: Ref<VerticalPagerHandle>;
 }
+
+/** The direction in which a pager's pages lie. */
+export type PagingAxis = 'vertical' | 'horizontal';

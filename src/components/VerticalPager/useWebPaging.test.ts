@@ -67,3 +67,35 @@ it('pages by wheel and keys only while no layer holds the pager', async () => {
   expect(step.mock.calls).toEqual([[1], [-1]]);
   await unmount();
 });
+
+/** A press of a mouse button (or a finger) at `from`, released at `to` somewhere on the page. */
+function drag(from: number, to: number, pointerType = 'mouse', button = 0) {
+  const at = (type: string, clientX: number) =>
+    Object.assign(new Event(type, { cancelable: true }), { clientX, pointerType, button });
+  element.dispatchEvent(at('pointerdown', from));
+  page.dispatchEvent(at('pointerup', to));
+}
+
+it.each<['vertical' | 'horizontal', number[][], boolean]>([
+  // The sideways arrows, then a drag to the left, one to the right, a short one, a finger's
+  // (the browser's own swipe) and one with the other button.
+  ['horizontal', [[1], [-1], [1], [1], [-1]], true],
+  // A clip takes the mouse itself.
+  ['vertical', [[1]], false],
+])('a %s pager turns by the keys and the mouse of its direction', async (axis, steps, held) => {
+  const step = jest.fn();
+  const { unmount } = await renderHook(() => useWebPaging(node, step, false, axis));
+  press('ArrowRight');
+  press('ArrowLeft');
+  press('ArrowDown');
+  drag(300, 200);
+  drag(200, 300);
+  drag(300, 270);
+  drag(300, 100, 'touch');
+  drag(300, 100, 'mouse', 2);
+  const pictureDrag = new Event('dragstart', { cancelable: true });
+  element.dispatchEvent(pictureDrag);
+  expect(step.mock.calls).toEqual(steps);
+  expect(pictureDrag.defaultPrevented).toBe(held);
+  await unmount();
+});

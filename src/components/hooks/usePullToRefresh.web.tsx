@@ -92,7 +92,11 @@ export function usePullToRefresh({
   } else if (shown && refreshing) {
     header = (
       <View style={styles.bar}>
-        <ActivityIndicator color={colors.primary} testID="pull-refreshing" />
+        <ActivityIndicator
+          color={colors.primary}
+          accessibilityLabel="加载中"
+          testID="pull-refreshing"
+        />
       </View>
     );
   } else if (shown && !noButton) {

@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.buttonMuted,
   },
-  primary: { backgroundColor: colors.wechat },
+  primary: { backgroundColor: colors.payWechat },
   refuse: { color: colors.textSecondary, fontSize: 16 },
   agree: { color: colors.white, fontSize: 16 },
 });

@@ -144,6 +144,32 @@ describe('formSubmit request', () => {
     ]);
   });
 
+  it.each<[string, FakeReply, string, string | null]>([
+    ['a login sends it once', { status: 1, session_id: 's3ss', mid: 43 }, '0', null],
+    ['a refused login keeps it', { status: 0, msg: '验证码错误' }, '42', '42'],
+  ])('the inviter a shared link named: %s', async (_, reply, pidAfter, storedAfter) => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await AsyncStorage.setItem('pid', '42');
+    globalData.pid = '42';
+    fakeService.on(LOGIN, reply).on(USERINFO, MEMBER);
+    await open();
+    await toCodeMode();
+    await type('请输入手机号码', TEL);
+    await type('请输入验证码', '123456');
+    await agree();
+    await submit();
+    await waitFor(() => expect(fakeService.to(LOGIN)).toHaveLength(1));
+    await settle();
+    const [sent] = fakeService.to(LOGIN);
+    expect([sent.method, sent.url, sent.body]).toEqual([
+      'POST',
+      'http://127.0.0.1:8080/?s=/ApiIndex/loginsub&aid=5&platform=app&session_id=',
+      { tel: TEL, pwd: '', code: '123456', logintype: 2, pid: '42' },
+    ]);
+    expect(globalData.pid).toBe(pidAfter);
+    expect(await AsyncStorage.getItem('pid')).toBe(storedAfter);
+  });
+
   async function login(reply: FakeReply, params?: RootStackParamList['LoginScreen']) {
     fakeService.on(LOGIN, reply).on(USERINFO, MEMBER);
     await open(params);

@@ -9,6 +9,7 @@ import { fetchUserInfo, storeVipFlag } from '@/api/userinfo';
 import { noteAccountChange } from '@/config/accountChanges';
 import { globalData } from '@/config/globalData';
 import { openRoute } from '@/config/openRoute';
+import { forgetReferrer } from '@/config/referrer';
 import { type RootStackParamList, type RouteName } from '@/config/routes';
 import { settings } from '@/config/settings';
 import { FormCodeInput, FormInput, useFormFields } from '@/components/FormPage';
@@ -99,6 +100,8 @@ export function LoginScreen({ navigation, route }: Props) {
     await Promise.all([
       utils.setStorageSync('mid', mid),
       utils.setStorageSync('session_id', sessionId),
+      // The service has heard who invited the user; it credits them only for a new account.
+      forgetReferrer(),
     ]);
     globalData.session_id = sessionId;
     // Shared drama links carry the member number as the referrer.

@@ -24,7 +24,14 @@ const FILLED: Record<Field, string> = {
   mobile: '021-5555 0101',
   intention: '城市推广',
 };
-const MESSAGES = ['请输入姓名', '请输入微信', '请输入联系方式', '请输入合作意向'];
+const MESSAGES = [
+  '请输入姓名',
+  '请输入微信',
+  '请输入联系方式',
+  '请输入合作意向',
+  '合作意向不能超过200个字',
+];
+const TOO_LONG = '意'.repeat(201);
 
 /** The screen with a way to close it, as the header's back control would. */
 function PartnerWithBack() {
@@ -86,12 +93,29 @@ describe('MyPartnerScreen form', () => {
     ['no WeChat', '请输入微信', { ...FILLED, weixin: '' }],
     ['name and WeChat', '请输入联系方式', { name: '张三', weixin: 'zs' }],
     ['no intention', '请输入合作意向', { ...FILLED, intention: '' }],
+    [
+      'an intention of 201 characters',
+      '合作意向不能超过200个字',
+      { ...FILLED, intention: TOO_LONG },
+    ],
+    [
+      'no name, and too long an intention',
+      '请输入姓名',
+      { ...FILLED, name: '', intention: TOO_LONG },
+    ],
   ])('%s → only "%s", no alert, nothing sent', async (_, message, values) => {
     await open();
     await fillAndSubmit(values);
     for (const m of MESSAGES) expect(screen.queryByText(m) !== null).toBe(m === message);
     expect(alertSpy).not.toHaveBeenCalled();
     expect(fakeService.sent).toHaveLength(0);
+  });
+
+  it('an intention of 200 characters asks to confirm: an emoji is one, the blanks around none', async () => {
+    await open();
+    await fillAndSubmit({ ...FILLED, intention: `  ${'意'.repeat(199)}😀\n` });
+    expect(screen.queryByText('合作意向不能超过200个字')).toBeNull();
+    expect(alertSpy).toHaveBeenCalledTimes(1);
   });
 
   it('a filled form asks to confirm the 50 points; "取消" sends nothing and keeps the form', async () => {

@@ -35,13 +35,20 @@ const FIELDS: { name: keyof PartnerForm; label: string; placeholder: string }[] 
 /** Time to read the service's message before the result shows. */
 const RESULT_DELAY_MS = 1000;
 
-/** The checks in the order the user is told; the telephone is free text. */
+/** The longest intention the service takes, in characters (an emoji is one). */
+const INTENTION_MAX = 200;
+
+/**
+ * The checks in the order the user is told; the telephone is free text. The intention's limit
+ * is the service's, checked here so that nobody confirms the 50 points for a refusal.
+ */
 function partnerChecks({ name, weixin, mobile, intention }: PartnerForm): Check[] {
   return [
     [name === '', '请输入姓名'],
     [weixin === '', '请输入微信'],
     [mobile === '', '请输入联系方式'],
     [intention === '', '请输入合作意向'],
+    [[...intention.trim()].length > INTENTION_MAX, `合作意向不能超过${INTENTION_MAX}个字`],
   ];
 }
 

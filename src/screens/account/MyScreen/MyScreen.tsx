@@ -20,11 +20,10 @@ import { useRequest } from '@/components/hooks/useRequest';
 import { LoadState } from '@/components/LoadState';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
+import { dateFormat } from '@/utils/dateFormat';
 import { logFailure } from '@/utils/log';
 import { alert, px2dp } from '@/utils/utils';
 import { isWebAddress } from '@/utils/webAddress';
-
-import { dateFormat } from './dateFormat';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

@@ -145,6 +145,17 @@ describe('the head', () => {
     },
   );
 
+  it.each<[string, Plan, boolean]>([
+    ['shown to a member with VIP', { ...MEMBER, is_vip1: 1 }, true],
+    ['shown to a member with VIP, the mark as text', { ...MEMBER, is_vip1: '1' }, true],
+    ['hidden from a member without VIP', { ...MEMBER, is_vip1: 0 }, false],
+    ['hidden from a member of whom the reply says nothing', MEMBER, false],
+    ['hidden from a guest', { is_vip1: 1 }, false],
+  ])('the VIP badge is %s', async (_, userinfo, badge) => {
+    await renderCenter(center(PLANS, userinfo));
+    expect(screen.queryByText('VIP') !== null).toBe(badge);
+  });
+
   it("shows a member's name and id, and a tap on them opens nothing", async () => {
     await renderCenter(center(PLANS, MEMBER));
     expect(screen.getByText('小明')).toBeTruthy();

@@ -5,7 +5,7 @@ import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiGet, apiPost, isFailure } from '@/api/ApiClient';
-import { asRecord, asText } from '@/api/read';
+import { asNumber, asRecord, asText } from '@/api/read';
 import { globalData } from '@/config/globalData';
 import { openRoute } from '@/config/openRoute';
 import { type RootStackParamList } from '@/config/routes';
@@ -42,6 +42,9 @@ export function MyVipCenterScreen() {
   const buying = useRef(false);
 
   const loggedIn = asText(userinfo.id) !== '';
+  // The badge is the member's own: a guest, or a member whose VIP has not begun or has ended,
+  // shows none.
+  const hasVip = loggedIn && asNumber(userinfo.is_vip1) === 1;
   const headimg = asText(userinfo.headimg);
 
   const gotoLogin = () => navigation.navigate('LoginScreen');
@@ -104,13 +107,15 @@ export function MyVipCenterScreen() {
                   {asText(userinfo.nickname) || '去登陆'}
                 </Text>
               </Pressable>
-              <View style={styles.badge}>
-                <Image
-                  source={require('@/static/icon_user_vip.png')}
-                  style={[StyleSheet.absoluteFill, styles.badgeImage]}
-                />
-                <Text style={styles.badgeText}>VIP</Text>
-              </View>
+              {hasVip && (
+                <View style={styles.badge}>
+                  <Image
+                    source={require('@/static/icon_user_vip.png')}
+                    style={[StyleSheet.absoluteFill, styles.badgeImage]}
+                  />
+                  <Text style={styles.badgeText}>VIP</Text>
+                </View>
+              )}
             </View>
             {loggedIn && <Text style={styles.memberId}>{`ID:${asText(userinfo.id)}`}</Text>}
           </View>

@@ -13,6 +13,7 @@ import { asRecord, asText } from '@/api/read';
 import { px2dp } from '@/ui/px2dp';
 import { Text } from '@/ui/Text';
 import { colors, sizes } from '@/ui/theme';
+import { chinaTime } from '@/utils/dateFormat';
 
 const MONTHS = [
   '一月',
@@ -66,9 +67,10 @@ const ShownMonth = createContext<Month & { shift: (by: number) => void }>({
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** The month it is in China, where the service counts its sign-in days. */
 function thisMonth(): Month {
-  const now = new Date();
-  return { year: now.getFullYear(), month: now.getMonth() + 1 };
+  const { year, month } = chinaTime(Date.now());
+  return { year, month };
 }
 
 /**
