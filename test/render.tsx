@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactElement } from 'react';
+import { type ComponentType, createElement, type ReactElement, useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { NavigationContainer, useNavigation, useNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -76,6 +76,21 @@ export async function renderScreen<R extends RouteName>(
       <OverlayHost />
     </SafeAreaProvider>,
   );
+}
+
+/**
+ * `component` as a screen that hands the test its navigation, for the tests that go back from
+ * it or open another screen over it.
+ */
+export function steered<P extends { navigation: unknown }>(component: ComponentType<P>) {
+  const handle: { navigation?: P['navigation'] } = {};
+  function Steered(props: P) {
+    useEffect(() => {
+      handle.navigation = props.navigation;
+    }, [props.navigation]);
+    return createElement(component, props);
+  }
+  return { Steered, handle };
 }
 
 /** Renders a bare element with the overlay host beside it. */
