@@ -1,11 +1,17 @@
 import { type ComponentType, createElement, type ReactElement, useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
-import { NavigationContainer, useNavigation, useNavigationState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+  useNavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { routeOptions, type RootStackParamList, type RouteName } from '@/config/routes';
+import { followFrontScreen } from '@/root/navigation';
 import { OverlayHost } from '@/root/OverlayHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -56,9 +62,17 @@ export async function renderScreen<R extends RouteName>(
   const initialState = below
     ? { index: 1, routes: [{ name: below }, { name, params: params as object | undefined }] }
     : undefined;
+  // As in the app, the overlay layer knows the screen in front.
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  const followFront = followFrontScreen(ref);
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer initialState={initialState}>
+      <NavigationContainer
+        ref={ref}
+        initialState={initialState}
+        onReady={followFront}
+        onStateChange={followFront}
+      >
         <Stack.Navigator initialRouteName={name}>
           <Stack.Screen
             name={name}

@@ -10,7 +10,7 @@ import { globalData } from '@/config/globalData';
 import { hasSeenGuide } from '@/screens/info/GuideScreen/guideSeen';
 import { colors } from '@/ui/theme';
 
-import { navigationRef } from './navigation';
+import { followFrontScreen, navigationRef } from './navigation';
 import {
   routeDefaults,
   routeOptions,
@@ -33,6 +33,8 @@ const theme = {
     border: colors.line,
   },
 };
+
+const followFront = followFrontScreen(navigationRef);
 
 const registered = Object.entries(screens) as [RouteName, (typeof screens)[RouteName]][];
 // A screen without a header title still gives the browser tab a name.
@@ -65,6 +67,8 @@ export default function App() {
             theme={theme}
             linking={linking}
             documentTitle={documentTitle}
+            onReady={followFront}
+            onStateChange={followFront}
           >
             <Stack.Navigator
               initialRouteName={guideFirst ? 'GuideScreen' : 'IndexScreen'}

@@ -1,11 +1,15 @@
 import { Alert } from 'react-native';
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { type RootStackParamList } from '@/config/routes';
 import { Alipay } from '@/native/alipay';
 import { emit } from '@/native/events';
+import { configurePaySimulator } from '@/native/payments';
 import { WeChatModule } from '@/native/wechat';
 import { fakeService, type FakeReply, type SentRequest } from '@test/fakeService';
-import { renderScreen } from '@test/render';
+import { ALIPAY_ORDER, orderText } from '@test/payments';
+import { renderScreen, steered } from '@test/render';
 
 import { PayScreen } from './PayScreen';
 
@@ -411,5 +415,75 @@ describe('PayScreen WeChat Pay and Alipay', () => {
     await act(async () => screen.unmount());
     emit('WeChat_Resp', { errCode: 0 });
     expect(toasts()).toBe(2);
+  });
+
+  describe('closed while a payment is under way', () => {
+    const { Steered, handle } =
+      steered<NativeStackScreenProps<RootStackParamList, 'PayScreen'>>(PayScreen);
+
+    /** The pay screen opened from the VIP center, which the test can go back to. */
+    async function renderOverVipCenter(submit: Submit) {
+      fakeService.on(PAY, (req) => {
+        const body = req.body as Body;
+        return body.op === 'submit' ? submit(body) : loaded();
+      });
+      await renderScreen('PayScreen', Steered, { id: ORDER_ID }, {}, 'MyVipCenterScreen');
+      await act(async () => {});
+    }
+    const back = () => act(async () => handle.navigation?.goBack());
+    afterEach(() => configurePaySimulator(undefined));
+    const outcomes = () =>
+      ['付款完成', '已取消支付', '支付失败'].filter((t) => screen.queryByText(t));
+
+    // The method, how it is chosen, its submission reply, the order the sheet pays, the SDK call.
+    const choices: [string, () => Promise<unknown>, FakeReply, string, () => jest.SpyInstance][] = [
+      ['WeChat Pay', async () => {}, PREPAY, `wechat ${PREPAY.prepayid}`, () => wechatPay],
+      [
+        'Alipay',
+        () => tap('支付宝支付'),
+        { status: 1, data: orderText(ALIPAY_ORDER) },
+        'alipay T20261224',
+        () => alipayPay,
+      ],
+    ];
+
+    it.each(choices)(
+      'closes the %s sheet as cancelled, and tells nothing on the screen below',
+      async (_, choose, reply, order) => {
+        wechatPay.mockRestore();
+        alipayPay.mockRestore();
+        const settled: string[] = [];
+        configurePaySimulator({
+          lookup: async () => ({ money: '9.90', title: '新人月卡' }),
+          settle: async (channel, ref, paid) => void settled.push(`${channel} ${ref} ${paid}`),
+        });
+        await renderOverVipCenter(() => reply);
+        await choose();
+        await pay();
+        expect(screen.getByText('确认支付')).toBeTruthy();
+
+        await back();
+        await act(async () => {});
+        expect(screen.getByText('route:MyVipCenterScreen')).toBeTruthy();
+        expect(screen.queryByText('确认支付')).toBeNull();
+        expect([settled, outcomes()]).toEqual([[`${order} false`], []]);
+      },
+    );
+
+    it.each(choices)(
+      'hands %s nothing when the submission reply comes after it closed',
+      async (_, choose, reply, _order, sdk) => {
+        let answer = () => {};
+        await renderOverVipCenter(
+          () => new Promise<FakeReply>((resolve) => (answer = () => resolve(reply))),
+        );
+        await choose();
+        await pay();
+        await back();
+        await act(async () => answer());
+        expect(sdk()).not.toHaveBeenCalled();
+        expect(screen.getByText('route:MyVipCenterScreen')).toBeTruthy();
+      },
+    );
   });
 });

@@ -5,6 +5,7 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { apiPost, isFailure } from '@/api/ApiClient';
 import { asNumber, asRecord, asText, isRecord, type Rec } from '@/api/read';
 import { type RootStackParamList } from '@/config/routes';
+import { useMountedTimers } from '@/components/hooks/useMountedTimers';
 import { useRequest } from '@/components/hooks/useRequest';
 import { LoadState } from '@/components/LoadState';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -58,6 +59,9 @@ export function PayScreen({ route }: Props) {
   // Set while a submission is under way. A web channel keeps it (unless its reply had no data):
   // the pay button stays inert until the screen is opened again.
   const submitting = useRef(false);
+  // A reply that comes once the screen has closed hands nothing to WeChat or Alipay: their sheet
+  // would open over a screen that never asked to pay.
+  const { isMounted } = useMountedTimers();
 
   const { data, loading, failed, reload } = useRequest(
     async () => readPayData(await apiPost(PAY, { orderid: id, isSuccess: true })),
@@ -106,7 +110,7 @@ export function PayScreen({ route }: Props) {
       const channelKind = Math.trunc(kind);
       if (channelKind === 2 || replyKind === 2 || replyKind === 3) {
         openWebView(asText(reply.data));
-      } else if (channelKind === 1 && replyKind < 2) {
+      } else if (channelKind === 1 && replyKind < 2 && isMounted()) {
         launchMiniProgram(reply.data);
       }
     } catch (e) {
@@ -141,7 +145,7 @@ export function PayScreen({ route }: Props) {
 
   async function payByWechat(orderid: unknown) {
     const reply = await submitFreeing({ op: 'submit', orderid, typeid: WECHAT_PAY }, 'wechat');
-    if (endedByService(reply) || !isPayable(reply)) return;
+    if (endedByService(reply) || !isPayable(reply) || !isMounted()) return;
     Promise.resolve(
       WeChatModule.pay({
         partnerId: asText(reply.partnerid),
@@ -160,7 +164,7 @@ export function PayScreen({ route }: Props) {
       { op: 'submit', orderid, typeid: ALIPAY, sourceId: '', alipayPluginOrder: 0 },
       'alipay',
     );
-    if (!isPayable(reply)) return;
+    if (!isPayable(reply) || !isMounted()) return;
     Alipay.pay(asText(reply.data))
       .then((result) => log('alipay result', asText(asRecord(result).resultStatus)))
       .catch((e) => logFailure('pay: alipay failed', e));
