@@ -132,6 +132,7 @@ test('the simulated Alipay can be cancelled, and the web channel pays on a page 
   await expect(shownText(page, '支付宝')).toBeVisible();
   await shownButton(page, '取消').click();
   await expect(shownButton(page, '确认支付')).toBeHidden();
+  await expect(shownText(page, '已取消支付')).toBeVisible();
   expect((await userinfo(page, sid)).is_vip1).toBe(0);
 
   await shownText(page, '网银支付（演示）').click();

@@ -404,17 +404,51 @@ describe('PayScreen WeChat Pay and Alipay', () => {
     expect(alipayPay).not.toHaveBeenCalled();
   });
 
-  it('toasts "付款完成" for every WeChat answer while it is open, cancelled ones too', async () => {
+  it.each<[string, string, unknown]>([
+    ['paid', '付款完成', { errCode: 0, type: 'PayReq.Resp' }],
+    ['paid, the code as text', '付款完成', { errCode: '0' }],
+    ['cancelled', '已取消支付', { errCode: -2, errStr: '用户取消', type: 'PayReq.Resp' }],
+    ['refused by WeChat', '支付失败', { errCode: -1, errStr: '支付参数错误' }],
+    ['without a code', '支付失败', {}],
+    ['not a record', '支付失败', 'x'],
+  ])('toasts a WeChat answer %s as "%s"', async (_, toast, resp) => {
+    await renderPay(loaded());
+    await act(async () => emit('WeChat_Resp', resp as never));
+    expect(screen.getByText(toast)).toBeTruthy();
+    for (const other of ['付款完成', '已取消支付', '支付失败'].filter((t) => t !== toast)) {
+      expect(screen.queryByText(other)).toBeNull();
+    }
+  });
+
+  it('hears WeChat no more once closed', async () => {
     // Every toast writes its text to the debug log, also once the screen is gone.
     const toasts = () =>
       (console.log as jest.Mock).mock.calls.filter(([text]) => text === '付款完成').length;
     await renderPay(loaded());
-    await act(async () => emit('WeChat_Resp', { errCode: -2, type: 'PayReq.Resp' }));
-    await act(async () => emit('WeChat_Resp', {}));
-    expect(screen.getAllByText('付款完成')).toHaveLength(2);
+    await act(async () => emit('WeChat_Resp', { errCode: 0 }));
     await act(async () => screen.unmount());
     emit('WeChat_Resp', { errCode: 0 });
-    expect(toasts()).toBe(2);
+    expect(toasts()).toBe(1);
+  });
+
+  it.each<[string, string | null, unknown]>([
+    ['9000', '付款完成', { resultStatus: '9000' }],
+    ['6001', '已取消支付', { resultStatus: '6001', memo: '用户中途取消' }],
+    ['4000', '支付失败', { resultStatus: '4000', memo: '订单支付失败' }],
+    ['6002', '支付失败', { resultStatus: '6002' }],
+    ['5000', '支付失败', { resultStatus: '5000' }],
+    ['no status', '支付失败', {}],
+    // Still being processed, or not known: the service will hear it from Alipay.
+    ['8000', null, { resultStatus: '8000' }],
+    ['6004', null, { resultStatus: '6004' }],
+  ])('toasts the Alipay result %s as %s', async (_, toast, result) => {
+    alipayPay.mockResolvedValue(result);
+    await renderPay(loaded(), () => ({ status: 1, data: 'app_id=1&biz_content=%7B%7D&sign=x' }));
+    await tap('支付宝支付');
+    await pay();
+    expect(alipayPay).toHaveBeenCalledTimes(1);
+    const shown = ['付款完成', '已取消支付', '支付失败'].filter((t) => screen.queryByText(t));
+    expect(shown).toEqual(toast ? [toast] : []);
   });
 
   describe('closed while a payment is under way', () => {

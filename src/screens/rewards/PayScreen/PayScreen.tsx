@@ -22,6 +22,7 @@ import { log, logFailure } from '@/utils/log';
 import { showToast } from '@/utils/toast';
 import { showModal } from '@/utils/utils';
 
+import { alipayOutcome, wechatPayOutcome } from './payOutcome';
 import { PayMethods } from './PayMethods';
 import {
   ALIPAY,
@@ -68,8 +69,11 @@ export function PayScreen({ route }: Props) {
     { label: 'pay order load failed', onData: (loaded) => setTypeid(defaultTypeid(loaded)) },
   );
 
-  // Any answer from WeChat ends the payment as far as this screen knows; the service decides.
-  useEffect(() => listen('WeChat_Resp', () => showToast({ title: '付款完成' })), []);
+  // WeChat's answer says what the user did there; whether the order is paid, the service decides.
+  useEffect(
+    () => listen('WeChat_Resp', (resp) => showToast({ title: wechatPayOutcome(resp) })),
+    [],
+  );
 
   const openWebView = (url: string) => {
     if (isViewableAddress(url)) setWebUrl(url);
@@ -166,7 +170,11 @@ export function PayScreen({ route }: Props) {
     );
     if (!isPayable(reply) || !isMounted()) return;
     Alipay.pay(asText(reply.data))
-      .then((result) => log('alipay result', asText(asRecord(result).resultStatus)))
+      .then((result) => {
+        log('alipay result', asText(asRecord(result).resultStatus));
+        const outcome = alipayOutcome(result);
+        if (outcome !== '' && isMounted()) showToast({ title: outcome });
+      })
       .catch((e) => logFailure('pay: alipay failed', e));
   }
 
