@@ -3,6 +3,8 @@ import { expect, test } from '@playwright/test';
 import {
   episodeCell,
   expectEpisodeInViewPlaying,
+  isRoute,
+  openDrama,
   openDramaWithLock,
   openEpisodeSheet,
   unlockDialog,
@@ -15,7 +17,8 @@ import {
   videoStates,
   wheelDown,
 } from './feed';
-import { episodesOf, loginFromFeed, PLAIN_PHONE, pointsOf } from './session';
+import { askService, episodesOf, loginFromFeed, PLAIN_PHONE, pointsOf, shownText } from './session';
+import { snap } from './shots';
 
 test('feed → "看全集" → swipe to a locked episode → the ad unlocks it, it plays, the service keeps it', async ({
   page,
@@ -85,4 +88,48 @@ test('the episode sheet opens from "共N集" and jumps to a free episode, which 
   await expect(unlockDialog(page)).toBeHidden();
   await expectMovedOnFrom(page, 'first');
   await expectEpisodeInViewPlaying(page, episodes[target].name);
+});
+
+test('the unlock dialog opened for 第100集 stays on it while the episode behind would end, and the points pay for it', async ({
+  page,
+  request,
+}) => {
+  // A member without VIP whom no journey makes one, so that the last episode stays locked.
+  const sid = await loginFromFeed(page, PLAIN_PHONE);
+  await openDrama(page, () => page.goto('/drama/10').then(() => undefined));
+  const last = (await episodesOf(request, sid, 10))[99];
+  expect(last).toMatchObject({ name: '第100集', ismianfei: 0 });
+
+  await openEpisodeSheet(page);
+  await page.getByRole('tab', { name: '91-100', exact: true }).click();
+  await episodeCell(page, 100).click();
+  await expect(unlockDialog(page)).toBeVisible();
+  await expect(shownText(page, '第100集')).toBeVisible();
+  await snap(page, 'unlock-dialog');
+
+  // Past the end of the clip behind (5 s), and its end forced on every clip of the page: nothing
+  // plays, nothing moves on, and the dialog still names the episode it was opened for.
+  await page.waitForTimeout(6000);
+  for (let i = 0; i < 5; i++) {
+    await page.evaluate(() =>
+      document.querySelectorAll('video').forEach((v) => v.dispatchEvent(new Event('ended'))),
+    );
+    await page.waitForTimeout(300);
+  }
+  expect((await videoStates(page)).filter((v) => !v.paused)).toEqual([]);
+  await expect(shownText(page, '第100集')).toBeVisible();
+
+  const paid: string[] = [];
+  page.on('request', (req) => {
+    if (isRoute(req, '/ApiKecheng/paynextml'))
+      paid.push(new URL(req.url()).searchParams.get('id')!);
+  });
+  await page.getByText('使用积分看1集', { exact: true }).click();
+  await expect(unlockDialog(page)).toBeHidden();
+  await expectEpisodeInViewPlaying(page, '第100集');
+  expect(paid).toEqual([String(last.id)]);
+  const ledger = await askService(request, sid, '/ApiMy/scorelog', { pagenum: 1 });
+  expect(ledger.data).toContainEqual(
+    expect.objectContaining({ remark: expect.stringMatching(/第100集$/), score: -10 }),
+  );
 });

@@ -31,6 +31,15 @@ async function userinfo(page: Page, sid: string) {
 }
 
 /** The pay screen of a new order, opened from the VIP center's buy bar for the plan `name`. */
+/** A new member by SMS code, on the pay screen of the newcomer plan; resolves with the session. */
+async function payNewcomerPlan(page: Page, phone: string): Promise<string> {
+  await loginFromMyTab(page, phone);
+  const sid = await sessionId(page);
+  await shownText(page, '您暂未开通VIP').click();
+  await buyPlan(page, '新人月卡', '9.90');
+  return sid;
+}
+
 async function buyPlan(page: Page, name: string, price: string) {
   await expect(shownText(page, '开通短剧VIP会员')).toBeVisible();
   await shown(page.getByRole('button', { name: new RegExp(`^${name}`) })).click();
@@ -116,16 +125,14 @@ test('the newcomer offer opens the pay screen, and the simulated WeChat Pay pays
 test('the simulated Alipay can be cancelled, and the web channel pays on a page of the service', async ({
   page,
 }) => {
-  await loginFromMyTab(page, '13612340002');
-  const sid = await sessionId(page);
-  await shownText(page, '您暂未开通VIP').click();
-  await buyPlan(page, '新人月卡', '9.90');
+  const sid = await payNewcomerPlan(page, '13612340002');
 
   await shownText(page, '支付宝支付').click();
   await shownButton(page, '立即支付').click();
   await expect(shownText(page, '支付宝')).toBeVisible();
   await shownButton(page, '取消').click();
   await expect(shownButton(page, '确认支付')).toBeHidden();
+  await expect(shownText(page, '已取消支付')).toBeVisible();
   expect((await userinfo(page, sid)).is_vip1).toBe(0);
 
   await shownText(page, '网银支付（演示）').click();
@@ -137,6 +144,26 @@ test('the simulated Alipay can be cancelled, and the web channel pays on a page 
   await expect.poll(async () => (await userinfo(page, sid)).is_vip1).toBe(1);
   await headerBack(page).click();
   await expect(shownText(page, '开通短剧VIP会员')).toBeVisible();
+});
+
+test('the simulated WeChat Pay sheet goes with its pay screen: back to the VIP center, the order unpaid', async ({
+  page,
+}) => {
+  const sid = await payNewcomerPlan(page, '13612340031');
+  const orderid = Number(new URL(page.url()).pathname.split('/').pop());
+  await shownButton(page, '立即支付').click();
+  await expect(shownButton(page, '确认支付')).toBeVisible();
+
+  await page.goBack();
+  await expect(shownText(page, '开通短剧VIP会员')).toBeVisible();
+  await expect(page.getByRole('button', { name: '确认支付' })).toHaveCount(0);
+  // The sheet's cancel reaches the service after the screen has gone: nothing shows of it here.
+  await page.waitForTimeout(1000);
+  await expect(page.getByText(/^(付款完成|已取消支付|支付失败)$/)).toHaveCount(0);
+  await snap(page, 'pay-sheet-left');
+  const order = await askService(page.request, sid, '/ApiPay/pay', { orderid, isSuccess: true });
+  expect(order.payorder).toMatchObject({ id: orderid, status: 0 });
+  expect((await userinfo(page, sid)).is_vip1).toBe(0);
 });
 
 test('a video on the earn-points screen earns its points and ends on the result screen', async ({

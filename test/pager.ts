@@ -6,8 +6,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 export const PAGE_HEIGHT = Dimensions.get('window').height;
 
+// A layer marked modal hides the pager from queries, not from the scroll reports it gets.
+const under = { includeHiddenElements: true };
+
 function pager() {
-  return screen.queryByTestId('vertical-pager');
+  return screen.queryByTestId('vertical-pager', under);
 }
 
 /** Lays the pager out over `pages` pages; false when no pager is shown. */
@@ -23,7 +26,7 @@ export async function layOutPager(pages: number): Promise<boolean> {
 
 /** Scrolls the pager to offset `y`; with `momentum`, the scroll also comes to rest there. */
 export async function scrollPager(y: number, pages: number, momentum: boolean) {
-  const list = screen.getByTestId('vertical-pager');
+  const list = screen.getByTestId('vertical-pager', under);
   const nativeEvent = {
     contentOffset: { x: 0, y },
     layoutMeasurement: { width: 375, height: PAGE_HEIGHT },

@@ -1,11 +1,17 @@
-import { type ComponentType, type ReactElement } from 'react';
+import { type ComponentType, createElement, type ReactElement, useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
-import { NavigationContainer, useNavigation, useNavigationState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+  useNavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { routeOptions, type RootStackParamList, type RouteName } from '@/config/routes';
+import { followFrontScreen } from '@/root/navigation';
 import { OverlayHost } from '@/root/OverlayHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -56,9 +62,17 @@ export async function renderScreen<R extends RouteName>(
   const initialState = below
     ? { index: 1, routes: [{ name: below }, { name, params: params as object | undefined }] }
     : undefined;
+  // As in the app, the overlay layer knows the screen in front.
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  const followFront = followFrontScreen(ref);
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer initialState={initialState}>
+      <NavigationContainer
+        ref={ref}
+        initialState={initialState}
+        onReady={followFront}
+        onStateChange={followFront}
+      >
         <Stack.Navigator initialRouteName={name}>
           <Stack.Screen
             name={name}
@@ -76,6 +90,21 @@ export async function renderScreen<R extends RouteName>(
       <OverlayHost />
     </SafeAreaProvider>,
   );
+}
+
+/**
+ * `component` as a screen that hands the test its navigation, for the tests that go back from
+ * it or open another screen over it.
+ */
+export function steered<P extends { navigation: unknown }>(component: ComponentType<P>) {
+  const handle: { navigation?: P['navigation'] } = {};
+  function Steered(props: P) {
+    useEffect(() => {
+      handle.navigation = props.navigation;
+    }, [props.navigation]);
+    return createElement(component, props);
+  }
+  return { Steered, handle };
 }
 
 /** Renders a bare element with the overlay host beside it. */

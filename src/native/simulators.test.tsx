@@ -1,23 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AD_EVENTS, recordEvents } from '@test/events';
 import { renderWithOverlay } from '@test/render';
 
 import { isOwnAd, startRewardVideo } from './ads';
-import { listen, type DeviceEventName } from './events';
 import { WeChatModule } from './wechat';
-
-function record(names: DeviceEventName[]) {
-  const seen: [string, unknown][] = [];
-  const offs = names.map((n) => listen(n, (p) => seen.push([n, p])));
-  return { seen, off: () => offs.forEach((off) => off()) };
-}
-
-const adEvents: DeviceEventName[] = [
-  'onVideoComplete',
-  'onRewardArrived',
-  'onAdError',
-  'onVideoError',
-];
 
 describe('simulated rewarded video', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -29,7 +16,7 @@ describe('simulated rewarded video', () => {
     ['关闭', []],
   ])('"%s" closes the ad and raises %j', async (button, expected) => {
     await renderWithOverlay(<></>);
-    const { seen, off } = record(adEvents);
+    const { seen, off } = recordEvents(AD_EVENTS);
     await act(async () => startRewardVideo());
     expect(screen.getByText('广告')).toBeTruthy();
     await fireEvent.press(screen.getByText(button));
@@ -41,7 +28,7 @@ describe('simulated rewarded video', () => {
 
   it('completes by itself when the countdown ends', async () => {
     await renderWithOverlay(<></>);
-    const { seen, off } = record(adEvents);
+    const { seen, off } = recordEvents(AD_EVENTS);
     await act(async () => startRewardVideo());
     for (let i = 0; i < 5; i++) await act(async () => jest.advanceTimersByTime(1000));
     expect(seen.map(([n]) => n)).toEqual(['onVideoComplete', 'onRewardArrived']);
@@ -66,7 +53,7 @@ describe('simulated WeChat', () => {
     ['拒绝', false],
   ])('authorization "%s" answers WeChat_Resp (code present: %s)', async (button, hasCode) => {
     await renderWithOverlay(<></>);
-    const { seen, off } = record(['WeChat_Resp']);
+    const { seen, off } = recordEvents(['WeChat_Resp']);
     await act(async () => {
       WeChatModule.sendAuthRequest('wechat_sdk_demo_test');
     });

@@ -11,7 +11,7 @@ import { BackButton } from '@/components/BackButton';
 import { hasSeenGuide } from '@/screens/info/GuideScreen/guideSeen';
 import { colors } from '@/ui/theme';
 
-import { navigationRef } from './navigation';
+import { followFrontScreen, navigationRef } from './navigation';
 import {
   routeDefaults,
   routeOptions,
@@ -34,6 +34,8 @@ const theme = {
     border: colors.line,
   },
 };
+
+const followFront = followFrontScreen(navigationRef);
 
 const registered = Object.entries(screens) as [RouteName, (typeof screens)[RouteName]][];
 // A screen without a header title still gives the browser tab a name.
@@ -77,6 +79,8 @@ export default function App() {
             theme={theme}
             linking={linking}
             documentTitle={documentTitle}
+            onReady={followFront}
+            onStateChange={followFront}
           >
             <Stack.Navigator
               initialRouteName={guideFirst ? 'GuideScreen' : 'IndexScreen'}

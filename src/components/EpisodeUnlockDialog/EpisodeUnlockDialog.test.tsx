@@ -120,15 +120,45 @@ it('sends a member to the VIP center, leaving the record alone', async () => {
   expect(item.ismianfei).toBe(0);
 });
 
-it('starts the ad for the latest episode shown, logged in or not, and stays open', async () => {
-  globalData.session_id = '';
-  const { render, refIndex, dialog } = setup();
-  await render();
-  await act(async () => dialog.current?.show({ item: { id: 509, ismianfei: 0 }, index: 0 }));
-  await fireEvent.press(screen.getByText('看广告解锁1集'));
-  expect(refIndex.current).toBe(0);
-  expect(isOwnAd(owner)).toBe(true);
-  expect(screen.getByText('立即完成')).toBeTruthy();
-  expect(screen.getByText('温馨提示')).toBeTruthy();
-  await fireEvent.press(screen.getByText('关闭'));
+describe('the episode it was opened for', () => {
+  it('is named, and stays its target while open; a later opening takes another', async () => {
+    globalData.session_id = '';
+    const { render, refIndex, dialog } = setup({ id: 599, name: '第100集', ismianfei: 0 }, 99);
+    await render();
+    expect(screen.getByText('第100集')).toBeTruthy();
+    await act(async () => dialog.current?.show({ item: { id: 509, ismianfei: 0 }, index: 0 }));
+    expect(screen.getByText('第100集')).toBeTruthy();
+
+    // Logged in or not, the ad starts, for that episode, and the dialog stays open.
+    await fireEvent.press(screen.getByText('看广告解锁1集'));
+    expect(refIndex.current).toBe(99);
+    expect(isOwnAd(owner)).toBe(true);
+    expect(screen.getByText('立即完成')).toBeTruthy();
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+    await fireEvent.press(screen.getByText('关闭'));
+
+    await fireEvent.press(screen.getByLabelText('关闭'));
+    await act(async () => dialog.current?.show({ item: { id: 509, ismianfei: 0 }, index: 0 }));
+    // Without a name of its own, the episode is named by its number.
+    expect([screen.queryByText('第100集'), screen.getByText('第1集')]).toEqual([
+      null,
+      expect.anything(),
+    ]);
+    await fireEvent.press(screen.getByText('看广告解锁1集'));
+    expect(refIndex.current).toBe(0);
+    await fireEvent.press(screen.getByText('关闭'));
+  });
+
+  it('is what the points pay for, when the owner asks again while it is open', async () => {
+    fakeService.on('/ApiKecheng/paynextml', { status: 1, msg: '解锁成功' });
+    const { render, dialog, onOk } = setup();
+    await render();
+    const other = { item: { id: 503, ismianfei: 0 }, index: 3, onOk: jest.fn() };
+    await act(async () => dialog.current?.show(other));
+    await fireEvent.press(screen.getByText('使用积分看1集'));
+    expect(fakeService.to('/ApiKecheng/paynextml').map((r) => r.query)).toEqual([{ id: '502' }]);
+    expect([onOk.mock.calls.length, other.onOk.mock.calls.length, other.item.ismianfei]).toEqual([
+      1, 0, 0,
+    ]);
+  });
 });

@@ -41,11 +41,16 @@ export function EpisodeUnlockDialog({ refIndex: pendingRef, owner, onShownChange
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const focused = useIsFocused();
   const [visible, setVisible] = useState(false);
+  // What the dialog was opened for. It stays until the dialog closes: whatever the screen
+  // behind does meanwhile, the choices spend for the episode the user sees named.
   const payload = useRef<UnlockPayload | undefined>(undefined);
+  const [name, setName] = useState('');
+  const shownRef = useRef(false);
   // One unlock by points at a time: a second tap before the reply would pay twice.
   const paying = useRef(false);
 
   const setShown = (shown: boolean) => {
+    shownRef.current = shown;
     setVisible(shown);
     onShownChange?.(shown);
   };
@@ -61,7 +66,9 @@ export function EpisodeUnlockDialog({ refIndex: pendingRef, owner, onShownChange
 
   useImperativeHandle(ref, () => ({
     show(next) {
+      if (shownRef.current) return;
       payload.current = next;
+      setName(episodeName(next));
       setShown(true);
     },
     hide,
@@ -111,9 +118,10 @@ export function EpisodeUnlockDialog({ refIndex: pendingRef, owner, onShownChange
   // A layer of the screen rather than a modal window, so that the ad, the alerts and the
   // toasts of the overlay layer draw above it, as the ad network's own screen does on a phone.
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal>
+    <View testID="unlock-dialog" style={styles.backdrop} accessibilityViewIsModal>
       <View style={styles.card}>
         <Text style={styles.heading}>温馨提示</Text>
+        <Text style={styles.episode}>{name}</Text>
         <Text style={styles.line}>无法观看</Text>
         <Text style={styles.line}>
           是否<Text style={styles.highlight}>开通会员</Text>解锁所有视频？
@@ -139,6 +147,11 @@ export function EpisodeUnlockDialog({ refIndex: pendingRef, owner, onShownChange
   );
 }
 
+/** The episode's own name; its number where the service gave none. */
+function episodeName({ item, index }: UnlockPayload): string {
+  return asText(item.name) || `第${index + 1}集`;
+}
+
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
@@ -155,6 +168,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   heading: { fontSize: px2dp(36), fontWeight: 'bold', color: colors.text },
+  episode: { marginTop: px2dp(20), fontSize: px2dp(30), fontWeight: 'bold', color: colors.text },
   line: { marginTop: px2dp(20), fontSize: px2dp(28), color: colors.textMuted },
   highlight: { color: colors.primary, fontWeight: 'bold' },
   button: {

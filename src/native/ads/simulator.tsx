@@ -62,21 +62,20 @@ export const adManagerSimulator: AdManagerApi = {
 
 export const rewardVideoSimulator: RewardVideoApi = {
   start() {
-    const id = overlay.push(
-      'layer',
-      <SimulatedAd
-        seconds={simulatedAd.seconds}
-        onDone={(how) => {
-          overlay.remove(id);
-          if (how === 'complete') {
-            emit('onVideoComplete', {});
-            emit('onRewardArrived', { code: 300 });
-          } else if (how === 'error') {
-            emit('onAdError', { message: '广告加载失败' });
-            emit('onVideoError', '激励视频播放失败（模拟）');
-          }
-        }}
-      />,
+    const done = (how: Outcome) => {
+      overlay.remove(id);
+      if (how === 'complete') {
+        emit('onVideoComplete', {});
+        emit('onRewardArrived', { code: 300 });
+      } else if (how === 'error') {
+        emit('onAdError', { message: '广告加载失败' });
+        emit('onVideoError', '激励视频播放失败（模拟）');
+      }
+    };
+    // Left with its screen, the ad is closed before its end: it rewards nothing.
+    const id = overlay.pushForScreen(
+      <SimulatedAd seconds={simulatedAd.seconds} onDone={done} />,
+      () => done('closed'),
     );
   },
 };

@@ -74,18 +74,18 @@ function PaySheet({
   );
 }
 
-/** Shows a network's pay sheet on the overlay layer; completes with whether the user paid. */
+/**
+ * Shows a network's pay sheet on the overlay layer; completes with whether the user paid. The
+ * sheet is the screen's in front: should that screen go, it completes as cancelled.
+ */
 export function askToPay(options: SheetOptions): Promise<boolean> {
   return new Promise((resolve) => {
-    const id = overlay.push(
-      'layer',
-      <PaySheet
-        {...options}
-        onAnswer={(paid) => {
-          overlay.remove(id);
-          resolve(paid);
-        }}
-      />,
+    const answer = (paid: boolean) => {
+      overlay.remove(id);
+      resolve(paid);
+    };
+    const id = overlay.pushForScreen(<PaySheet {...options} onAnswer={answer} />, () =>
+      answer(false),
     );
   });
 }

@@ -1,30 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ALIPAY_ORDER, orderText, wechatPay } from '@test/payments';
 import { renderWithOverlay } from '@test/render';
 
 import { Alipay, type AlipayResult } from '../alipay';
 import { listen } from '../events';
-import { WeChatModule, type WeChatPayOptions } from '../wechat';
+import { WeChatModule } from '../wechat';
 
 import { configurePaySimulator, type PayOrderSummary, type PaySimulatorBinding } from '.';
-
-const wechatPay = (prepayId: string): WeChatPayOptions => ({
-  partnerId: '1900000109',
-  prepayId,
-  nonceStr: 'n0nce',
-  timeStamp: '1767196799',
-  package: 'Sign=WXPay',
-  sign: 'S1GN',
-  appid: 'wx0000',
-});
-
-/** A signed order text in the app-pay form, around `biz`. */
-const orderText = (biz: Record<string, unknown>) =>
-  `app_id=2021000000&biz_content=${encodeURIComponent(JSON.stringify(biz))}&charset=utf-8` +
-  `&method=alipay.trade.app.pay&sign_type=RSA2&timestamp=2026-12-24 10:00:00&version=1.0` +
-  `&sign=${encodeURIComponent('q+/w==')}`;
-
-const ORDER = { out_trade_no: 'T20261224', total_amount: '9.90', subject: '新人月卡' };
 
 /**
  * A binding whose settle completes only when the test says, so that what is emitted before it
@@ -124,7 +107,7 @@ describe('simulated Alipay', () => {
       const { steps, finishSettle } = bind(lookup);
       let result: AlipayResult | undefined;
       await act(async () => {
-        void Alipay.pay(orderText(ORDER)).then((r) => (result = r));
+        void Alipay.pay(orderText(ALIPAY_ORDER)).then((r) => (result = r));
       });
       // Amount and plan come from the order text itself.
       for (const text of ['支付宝', '￥9.90', '新人月卡'])

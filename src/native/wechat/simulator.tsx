@@ -6,7 +6,7 @@ import { log } from '@/utils/log';
 import { overlay } from '@/utils/overlay';
 import { showToast } from '@/utils/toast';
 
-import { emit } from '../events';
+import { type DeviceEvents, emit } from '../events';
 import { lookupOrder, settleOrder } from '../payments/binding';
 import { askToPay } from '../payments/PaySheet';
 
@@ -17,9 +17,25 @@ import { type WeChatModuleApi } from './types';
 /** The `type` WeChat gives the answer to a pay request. */
 const PAY_RESP = 'PayReq.Resp';
 
-function authorizationDialog(onAnswer: (granted: boolean) => void) {
-  const id = overlay.push(
-    'layer',
+type AuthAnswer = 'granted' | 'refused' | 'cancelled';
+
+/** What WeChat answers an authorization with. */
+const AUTH_RESP: Record<AuthAnswer, () => DeviceEvents['WeChat_Resp']> = {
+  granted: () => ({
+    errCode: 0,
+    code: `sim${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`,
+  }),
+  refused: () => ({ errCode: -4, errStr: '用户拒绝授权' }),
+  // The screen that asked has gone: as if the user had backed out of WeChat.
+  cancelled: () => ({ errCode: -2, errStr: '用户取消' }),
+};
+
+function authorizationDialog(onAnswer: (answer: AuthAnswer) => void) {
+  const answer = (given: AuthAnswer) => {
+    overlay.remove(id);
+    onAnswer(given);
+  };
+  const id = overlay.pushForScreen(
     <View style={styles.backdrop}>
       <View style={styles.box}>
         <Text style={styles.title}>微信授权</Text>
@@ -28,26 +44,21 @@ function authorizationDialog(onAnswer: (granted: boolean) => void) {
           <Pressable
             accessibilityRole="button"
             style={styles.button}
-            onPress={() => {
-              overlay.remove(id);
-              onAnswer(false);
-            }}
+            onPress={() => answer('refused')}
           >
             <Text style={styles.refuse}>拒绝</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             style={[styles.button, styles.primary]}
-            onPress={() => {
-              overlay.remove(id);
-              onAnswer(true);
-            }}
+            onPress={() => answer('granted')}
           >
             <Text style={styles.agree}>同意</Text>
           </Pressable>
         </View>
       </View>
     </View>,
+    () => answer('cancelled'),
   );
 }
 
@@ -86,17 +97,7 @@ export const wechatSimulator: WeChatModuleApi = {
     );
   },
   async sendAuthRequest() {
-    authorizationDialog((granted) =>
-      emit(
-        'WeChat_Resp',
-        granted
-          ? {
-              errCode: 0,
-              code: `sim${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`,
-            }
-          : { errCode: -4, errStr: '用户拒绝授权' },
-      ),
-    );
+    authorizationDialog((answer) => emit('WeChat_Resp', AUTH_RESP[answer]()));
   },
 };
 

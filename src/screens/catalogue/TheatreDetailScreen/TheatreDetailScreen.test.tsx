@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Alert, BackHandler, Pressable } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -14,7 +13,7 @@ import { emit } from '@/native/events';
 import { createdPlayers, resetVideoMock } from '@test/mocks/expo-video';
 import { fakeService, type FakeReply } from '@test/fakeService';
 import { drama } from '@test/fixtures';
-import { renderScreen } from '@test/render';
+import { renderScreen, steered } from '@test/render';
 import { layOutPager, PAGE_HEIGHT, scrollPager, swipePager } from '@test/pager';
 
 import { TheatreDetailScreen } from './TheatreDetailScreen';
@@ -34,14 +33,7 @@ async function layOut() {
   await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
 }
 
-/** The screen's navigation, for the tests that reopen it or open another screen over it. */
-const steering: { navigation?: Detail['navigation'] } = {};
-function Steered(props: Detail) {
-  useEffect(() => {
-    steering.navigation = props.navigation;
-  }, [props.navigation]);
-  return <TheatreDetailScreen {...props} />;
-}
+const { Steered, handle: steering } = steered<Detail>(TheatreDetailScreen);
 
 async function renderDetail(params: { id?: number; mlid?: number } = { id: 7 }) {
   const result = await renderScreen('TheatreDetailScreen', TheatreDetailScreen, params);
@@ -62,6 +54,8 @@ const livePlayer = (n: number) => {
   return found;
 };
 const dialogShown = () => screen.queryByText('温馨提示') !== null;
+/** A cell of the episode sheet (episode numbers count from 1). */
+const cell = (n: number) => screen.getByLabelText(`第${n}集`);
 
 /** Drama [free, locked], swiped onto its locked second episode: the unlock dialog is shown. */
 async function openLockedSecond() {
@@ -298,8 +292,6 @@ it('unlocks by points: the page gains its player and plays', async () => {
 });
 
 describe('episode sheet', () => {
-  const cell = (n: number) => screen.getByLabelText(`第${n}集`);
-
   it('marks the playing and the locked episodes, and jumps to a free one', async () => {
     serve(drama([1, 0, 1, 0, 1], { hasnext: 0 }));
     await renderDetail();
@@ -389,12 +381,81 @@ describe('episode sheet', () => {
     await fireEvent.press(screen.getAllByText('选集')[0]);
     await fireEvent.press(cell(3));
     expect(dialogShown()).toBe(true);
-    expect(playing()).toEqual([clip(0)]);
+    expect(playing()).toEqual([]);
 
     await fireEvent.press(screen.getByText('使用积分看1集'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
     expect(playing()).toEqual([clip(2)]);
   });
+});
+
+describe('behind the episode sheet and the unlock dialog', () => {
+  const dialogName = () =>
+    within(screen.getByTestId('unlock-dialog'))
+      .queryAllByText(/^E\d+$/)
+      .map((t) => t.props.children);
+
+  it('the episode waits paused, its end moves nothing, and it goes on once they close', async () => {
+    serve(drama([1, 1, 0]));
+    await renderDetail();
+    const first = livePlayer(0);
+    await act(async () => first.emit('timeUpdate', { currentTime: 3 }));
+    await fireEvent.press(screen.getAllByText('选集')[0]);
+    expect(playing()).toEqual([]);
+    await endEpisode(0);
+    expect(playing()).toEqual([]);
+    expect(screen.getByTestId('episode-sheet')).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('关闭选集'));
+    expect([playing(), first.currentTime]).toEqual([[clip(0)], 3]);
+  });
+
+  it.each<[string, string, [string, unknown], () => Promise<unknown>]>([
+    [
+      'points',
+      '使用积分看1集',
+      ['/?s=/ApiKecheng/paynextml&aid=5&platform=app&session_id=sid&id=504', undefined],
+      async () => {},
+    ],
+    [
+      'an ad',
+      '看广告解锁1集',
+      ['/?s=/ApiAdNew/lookvideo&aid=5&platform=app&session_id=sid', { vid: 504 }],
+      () => fireEvent.press(screen.getByText('立即完成')),
+    ],
+  ])(
+    'the dialog keeps the episode it opened for, whatever the player does; %s open that one',
+    async (_case, button, [address, body], finish) => {
+      globalData.session_id = 'sid';
+      serve(drama([1, 1, 0, 0, 0]));
+      fakeService.on('/ApiKecheng/paynextml', { status: 1, msg: '解锁成功' });
+      fakeService.on('/ApiAdNew/lookvideo', { status: 1, msg: '解锁成功' });
+      await renderDetail();
+      await fireEvent.press(screen.getAllByText('选集')[0]);
+      await fireEvent.press(cell(5));
+      expect([dialogName(), playing()]).toEqual([['E5'], []]);
+
+      // The episode behind reports progress and its end; the pager lands on another locked page.
+      const first = livePlayer(0);
+      await act(async () => first.emit('timeUpdate', { currentTime: 4.9 }));
+      await endEpisode(0);
+      await swipeTo(2);
+      await endEpisode(0);
+      expect([dialogName(), playing()]).toEqual([['E5'], []]);
+
+      await fireEvent.press(screen.getByText(button));
+      await finish();
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
+      const unlocks = fakeService.sent.filter(
+        (r) => r.route === '/ApiKecheng/paynextml' || r.route === '/ApiAdNew/lookvideo',
+      );
+      expect(unlocks.map((r) => [r.url, r.body])).toEqual([
+        [`${settings.apiBaseUrl}${address}`, body],
+      ]);
+      expect(dialogShown()).toBe(false);
+      expect(playing()).toEqual([clip(4)]);
+    },
+  );
 });
 
 it('shows the collect reply on its page', async () => {

@@ -48,8 +48,21 @@ function DramaEpisodes({ id, mlid }: { id: Param; mlid: Param }) {
   const [activeIndex, setActiveIndex] = useState(0);
   // The page the pager rests on: a locked one keeps the active episode, off screen.
   const [pageInView, setPageInView] = useState(0);
-  const [selectShown, setSelectShown] = useState(false);
-  const [unlockShown, setUnlockShown] = useState(false);
+  const [selectShown, setSelectShownState] = useState(false);
+  const [unlockShown, setUnlockShownState] = useState(false);
+  // While the sheet or the dialog is up, the episode behind it waits: it neither plays nor,
+  // should it report an end, moves the pager (which would take the user past what they chose).
+  const held = selectShown || unlockShown;
+  // The same, at once, for the player's reports that arrive before the next render.
+  const shownRef = useRef({ select: false, unlock: false });
+  const setSelectShown = useCallback((shown: boolean) => {
+    shownRef.current.select = shown;
+    setSelectShownState(shown);
+  }, []);
+  const setUnlockShown = useCallback((shown: boolean) => {
+    shownRef.current.unlock = shown;
+    setUnlockShownState(shown);
+  }, []);
   // Read by the handlers that outlive a render (pager reports, ad events, player ends).
   const listRef = useRef<ClipRecord[]>([]);
   const activeRef = useRef(0);
@@ -115,7 +128,9 @@ function DramaEpisodes({ id, mlid }: { id: Param; mlid: Param }) {
 
   const handleEnd = useCallback(
     (index: number) => {
-      if (index !== activeRef.current || index + 1 >= listRef.current.length) return;
+      const { select, unlock } = shownRef.current;
+      if (select || unlock || index !== activeRef.current) return;
+      if (index + 1 >= listRef.current.length) return;
       setActive(index + 1);
       // The pager's report opens the dialog when the next episode is locked.
       pagerRef.current?.setPageWithoutAnimation(index + 1);
@@ -128,8 +143,8 @@ function DramaEpisodes({ id, mlid }: { id: Param; mlid: Param }) {
     [redraw],
   );
 
-  const openSelect = useCallback(() => setSelectShown(true), []);
-  const closeSelect = useCallback(() => setSelectShown(false), []);
+  const openSelect = useCallback(() => setSelectShown(true), [setSelectShown]);
+  const closeSelect = useCallback(() => setSelectShown(false), [setSelectShown]);
 
   const handleSelect = useCallback(
     (p: number) => {
@@ -139,7 +154,7 @@ function DramaEpisodes({ id, mlid }: { id: Param; mlid: Param }) {
       if (isLocked(record)) openUnlock(p, record, true);
       else pagerRef.current?.setPageWithoutAnimation(p);
     },
-    [openUnlock],
+    [openUnlock, setSelectShown],
   );
 
   const onAdVideoComplete = useCallback(async () => {
@@ -192,12 +207,12 @@ function DramaEpisodes({ id, mlid }: { id: Param; mlid: Param }) {
       <ClipPager
         ref={pagerRef}
         data={list}
-        // An episode plays only in view: behind a locked page, with its dialog open or closed,
-        // it waits paused (and goes on where it stood once the user is back on it).
-        activeIndex={pageInView === activeIndex ? activeIndex : NO_PAGE}
+        // An episode plays only in view and uncovered: behind a locked page, the sheet or the
+        // dialog it waits paused (and goes on where it stood once the user is back on it).
+        activeIndex={!held && pageInView === activeIndex ? activeIndex : NO_PAGE}
         extraData={title}
         // The episode under the dialog or the sheet stays where it is until they close.
-        locked={selectShown || unlockShown}
+        locked={held}
         renderPage={renderPage}
         onPageSelected={onPageSelected}
       />

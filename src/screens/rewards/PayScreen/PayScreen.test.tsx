@@ -1,11 +1,15 @@
 import { Alert } from 'react-native';
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { type RootStackParamList } from '@/config/routes';
 import { Alipay } from '@/native/alipay';
 import { emit } from '@/native/events';
+import { configurePaySimulator } from '@/native/payments';
 import { WeChatModule } from '@/native/wechat';
 import { fakeService, type FakeReply, type SentRequest } from '@test/fakeService';
-import { renderScreen } from '@test/render';
+import { ALIPAY_ORDER, orderText } from '@test/payments';
+import { renderScreen, steered } from '@test/render';
 
 import { PayScreen } from './PayScreen';
 
@@ -433,16 +437,120 @@ describe('PayScreen WeChat Pay and Alipay', () => {
     expect(alipayPay).not.toHaveBeenCalled();
   });
 
-  it('toasts "付款完成" for every WeChat answer while it is open, cancelled ones too', async () => {
+  it.each<[string, string, unknown]>([
+    ['paid', '付款完成', { errCode: 0, type: 'PayReq.Resp' }],
+    ['paid, the code as text', '付款完成', { errCode: '0' }],
+    ['cancelled', '已取消支付', { errCode: -2, errStr: '用户取消', type: 'PayReq.Resp' }],
+    ['refused by WeChat', '支付失败', { errCode: -1, errStr: '支付参数错误' }],
+    ['without a code', '支付失败', {}],
+    ['not a record', '支付失败', 'x'],
+  ])('toasts a WeChat answer %s as "%s"', async (_, toast, resp) => {
+    await renderPay(loaded());
+    await act(async () => emit('WeChat_Resp', resp as never));
+    expect(screen.getByText(toast)).toBeTruthy();
+    for (const other of ['付款完成', '已取消支付', '支付失败'].filter((t) => t !== toast)) {
+      expect(screen.queryByText(other)).toBeNull();
+    }
+  });
+
+  it('hears WeChat no more once closed', async () => {
     // Every toast writes its text to the debug log, also once the screen is gone.
     const toasts = () =>
       (console.log as jest.Mock).mock.calls.filter(([text]) => text === '付款完成').length;
     await renderPay(loaded());
-    await act(async () => emit('WeChat_Resp', { errCode: -2, type: 'PayReq.Resp' }));
-    await act(async () => emit('WeChat_Resp', {}));
-    expect(screen.getAllByText('付款完成')).toHaveLength(2);
+    await act(async () => emit('WeChat_Resp', { errCode: 0 }));
     await act(async () => screen.unmount());
     emit('WeChat_Resp', { errCode: 0 });
-    expect(toasts()).toBe(2);
+    expect(toasts()).toBe(1);
+  });
+
+  it.each<[string, string | null, unknown]>([
+    ['9000', '付款完成', { resultStatus: '9000' }],
+    ['6001', '已取消支付', { resultStatus: '6001', memo: '用户中途取消' }],
+    ['4000', '支付失败', { resultStatus: '4000', memo: '订单支付失败' }],
+    ['6002', '支付失败', { resultStatus: '6002' }],
+    ['5000', '支付失败', { resultStatus: '5000' }],
+    ['no status', '支付失败', {}],
+    // Still being processed, or not known: the service will hear it from Alipay.
+    ['8000', null, { resultStatus: '8000' }],
+    ['6004', null, { resultStatus: '6004' }],
+  ])('toasts the Alipay result %s as %s', async (_, toast, result) => {
+    alipayPay.mockResolvedValue(result);
+    await renderPay(loaded(), () => ({ status: 1, data: 'app_id=1&biz_content=%7B%7D&sign=x' }));
+    await tap('支付宝支付');
+    await pay();
+    expect(alipayPay).toHaveBeenCalledTimes(1);
+    const shown = ['付款完成', '已取消支付', '支付失败'].filter((t) => screen.queryByText(t));
+    expect(shown).toEqual(toast ? [toast] : []);
+  });
+
+  describe('closed while a payment is under way', () => {
+    const { Steered, handle } =
+      steered<NativeStackScreenProps<RootStackParamList, 'PayScreen'>>(PayScreen);
+
+    /** The pay screen opened from the VIP center, which the test can go back to. */
+    async function renderOverVipCenter(submit: Submit) {
+      fakeService.on(PAY, (req) => {
+        const body = req.body as Body;
+        return body.op === 'submit' ? submit(body) : loaded();
+      });
+      await renderScreen('PayScreen', Steered, { id: ORDER_ID }, {}, 'MyVipCenterScreen');
+      await act(async () => {});
+    }
+    const back = () => act(async () => handle.navigation?.goBack());
+    afterEach(() => configurePaySimulator(undefined));
+    const outcomes = () =>
+      ['付款完成', '已取消支付', '支付失败'].filter((t) => screen.queryByText(t));
+
+    // The method, how it is chosen, its submission reply, the order the sheet pays, the SDK call.
+    const choices: [string, () => Promise<unknown>, FakeReply, string, () => jest.SpyInstance][] = [
+      ['WeChat Pay', async () => {}, PREPAY, `wechat ${PREPAY.prepayid}`, () => wechatPay],
+      [
+        'Alipay',
+        () => tap('支付宝支付'),
+        { status: 1, data: orderText(ALIPAY_ORDER) },
+        'alipay T20261224',
+        () => alipayPay,
+      ],
+    ];
+
+    it.each(choices)(
+      'closes the %s sheet as cancelled, and tells nothing on the screen below',
+      async (_, choose, reply, order) => {
+        wechatPay.mockRestore();
+        alipayPay.mockRestore();
+        const settled: string[] = [];
+        configurePaySimulator({
+          lookup: async () => ({ money: '9.90', title: '新人月卡' }),
+          settle: async (channel, ref, paid) => void settled.push(`${channel} ${ref} ${paid}`),
+        });
+        await renderOverVipCenter(() => reply);
+        await choose();
+        await pay();
+        expect(screen.getByText('确认支付')).toBeTruthy();
+
+        await back();
+        await act(async () => {});
+        expect(screen.getByText('route:MyVipCenterScreen')).toBeTruthy();
+        expect(screen.queryByText('确认支付')).toBeNull();
+        expect([settled, outcomes()]).toEqual([[`${order} false`], []]);
+      },
+    );
+
+    it.each(choices)(
+      'hands %s nothing when the submission reply comes after it closed',
+      async (_, choose, reply, _order, sdk) => {
+        let answer = () => {};
+        await renderOverVipCenter(
+          () => new Promise<FakeReply>((resolve) => (answer = () => resolve(reply))),
+        );
+        await choose();
+        await pay();
+        await back();
+        await act(async () => answer());
+        expect(sdk()).not.toHaveBeenCalled();
+        expect(screen.getByText('route:MyVipCenterScreen')).toBeTruthy();
+      },
+    );
   });
 });

@@ -6,6 +6,7 @@ import { apiPost, hasStatus, isFailure } from '@/api/ApiClient';
 import { asNumber, asRecord, asText, isRecord, type Rec } from '@/api/read';
 import { noteAccountChange } from '@/config/accountChanges';
 import { type RootStackParamList } from '@/config/routes';
+import { useMountedTimers } from '@/components/hooks/useMountedTimers';
 import { useRequest } from '@/components/hooks/useRequest';
 import { LoadState } from '@/components/LoadState';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -22,6 +23,7 @@ import { log, logFailure } from '@/utils/log';
 import { showToast } from '@/utils/toast';
 import { showModal } from '@/utils/utils';
 
+import { alipayOutcome, wechatPayOutcome } from './payOutcome';
 import { PayMethods } from './PayMethods';
 import {
   ALIPAY,
@@ -59,6 +61,9 @@ export function PayScreen({ route }: Props) {
   // Set while a submission is under way. A web channel keeps it (unless its reply had no data):
   // the pay button stays inert until the screen is opened again.
   const submitting = useRef(false);
+  // A reply that comes once the screen has closed hands nothing to WeChat or Alipay: their sheet
+  // would open over a screen that never asked to pay.
+  const { isMounted } = useMountedTimers();
 
   // Set by a balance payment, whose reload brings the new balance and keeps the user's choice;
   // the reload after an empty channel reply chooses anew.
@@ -74,8 +79,11 @@ export function PayScreen({ route }: Props) {
     },
   );
 
-  // Any answer from WeChat ends the payment as far as this screen knows; the service decides.
-  useEffect(() => listen('WeChat_Resp', () => showToast({ title: '付款完成' })), []);
+  // WeChat's answer says what the user did there; whether the order is paid, the service decides.
+  useEffect(
+    () => listen('WeChat_Resp', (resp) => showToast({ title: wechatPayOutcome(resp) })),
+    [],
+  );
 
   const openWebView = (url: string) => {
     if (isViewableAddress(url)) setWebUrl(url);
@@ -117,7 +125,7 @@ export function PayScreen({ route }: Props) {
       const channelKind = Math.trunc(kind);
       if (channelKind === 2 || replyKind === 2 || replyKind === 3) {
         openWebView(asText(reply.data));
-      } else if (channelKind === 1 && replyKind < 2) {
+      } else if (channelKind === 1 && replyKind < 2 && isMounted()) {
         launchMiniProgram(reply.data);
       }
     } catch (e) {
@@ -157,7 +165,7 @@ export function PayScreen({ route }: Props) {
 
   async function payByWechat(orderid: unknown) {
     const reply = await submitFreeing({ op: 'submit', orderid, typeid: WECHAT_PAY }, 'wechat');
-    if (endedByService(reply) || !isPayable(reply)) return;
+    if (endedByService(reply) || !isPayable(reply) || !isMounted()) return;
     Promise.resolve(
       WeChatModule.pay({
         partnerId: asText(reply.partnerid),
@@ -176,9 +184,13 @@ export function PayScreen({ route }: Props) {
       { op: 'submit', orderid, typeid: ALIPAY, sourceId: '', alipayPluginOrder: 0 },
       'alipay',
     );
-    if (!isPayable(reply)) return;
+    if (!isPayable(reply) || !isMounted()) return;
     Alipay.pay(asText(reply.data))
-      .then((result) => log('alipay result', asText(asRecord(result).resultStatus)))
+      .then((result) => {
+        log('alipay result', asText(asRecord(result).resultStatus));
+        const outcome = alipayOutcome(result);
+        if (outcome !== '' && isMounted()) showToast({ title: outcome });
+      })
       .catch((e) => logFailure('pay: alipay failed', e));
   }
 
