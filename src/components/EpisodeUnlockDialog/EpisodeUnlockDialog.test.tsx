@@ -2,6 +2,7 @@ import { createRef, useEffect } from 'react';
 import { Alert } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { accountChanges } from '@/config/accountChanges';
 import { globalData } from '@/config/globalData';
 import { settings } from '@/config/settings';
 import { type ClipRecord } from '@/api/clip';
@@ -44,7 +45,10 @@ describe('unlock by points', () => {
     fakeService.on('/ApiKecheng/paynextml', { status: 1, msg: '解锁成功' });
     const { render, item, onOk } = setup();
     await render();
+    const changes = accountChanges();
     await fireEvent.press(screen.getByText('使用积分看1集'));
+    // The points spent show on the account screen when it is next seen.
+    expect(accountChanges()).toBe(changes + 1);
     expect(fakeService.to('/ApiKecheng/paynextml')[0].url).toBe(
       `${settings.apiBaseUrl}/?s=/ApiKecheng/paynextml&aid=5&platform=app&session_id=sid&id=502`,
     );
@@ -63,7 +67,9 @@ describe('unlock by points', () => {
     fakeService.on('/ApiKecheng/paynextml', reply);
     const { render, item, onOk } = setup();
     await render();
+    const changes = accountChanges();
     await fireEvent.press(screen.getByText('使用积分看1集'));
+    expect(accountChanges()).toBe(changes);
     expect(item.ismianfei).toBe(0);
     expect(onOk).not.toHaveBeenCalled();
     expect(screen.getByText('温馨提示')).toBeTruthy();

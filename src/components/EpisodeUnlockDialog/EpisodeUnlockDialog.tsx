@@ -5,6 +5,7 @@ import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { apiGet, isFailure } from '@/api/ApiClient';
 import { asRecord, asText } from '@/api/read';
+import { noteAccountChange } from '@/config/accountChanges';
 import { globalData } from '@/config/globalData';
 import { openRoute } from '@/config/openRoute';
 import { type RootStackParamList } from '@/config/routes';
@@ -102,6 +103,7 @@ export function EpisodeUnlockDialog({ refIndex: pendingRef, owner, onShownChange
       alert(asText(asRecord(reply).msg));
       return;
     }
+    noteAccountChange();
     current.item.ismianfei = 1;
     current.onOk?.();
     hide();

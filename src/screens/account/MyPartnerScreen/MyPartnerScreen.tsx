@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { apiPost, isFailure } from '@/api/ApiClient';
 import { asText, isRecord } from '@/api/read';
+import { noteAccountChange } from '@/config/accountChanges';
 import { openRoute } from '@/config/openRoute';
 import { FormInput, useFormFields } from '@/components/FormPage';
 import { FormScreen } from '@/components/FormScreen';
@@ -80,6 +81,7 @@ export function MyPartnerScreen() {
     const msg = asText(reply.msg);
     if (msg !== '') showToast({ title: msg });
     if (isFailure(reply)) return;
+    noteAccountChange();
     // The form stays under the result as it was sent; a closed screen opens nothing.
     timers.setTimeout(() => openRoute(navigation, 'ResultScreen', { type: '3' }), RESULT_DELAY_MS);
   };

@@ -2,6 +2,7 @@ import { Alert } from 'react-native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { accountChanges } from '@/config/accountChanges';
 import { type RootStackParamList } from '@/config/routes';
 import { Alipay } from '@/native/alipay';
 import { emit } from '@/native/events';
@@ -446,8 +447,11 @@ describe('PayScreen WeChat Pay and Alipay', () => {
     ['not a record', '支付失败', 'x'],
   ])('toasts a WeChat answer %s as "%s"', async (_, toast, resp) => {
     await renderPay(loaded());
+    const changes = accountChanges();
     await act(async () => emit('WeChat_Resp', resp as never));
     expect(screen.getByText(toast)).toBeTruthy();
+    // Whatever the answer, the screens showing the member's figures ask the service again.
+    expect(accountChanges()).toBe(changes + 1);
     for (const other of ['付款完成', '已取消支付', '支付失败'].filter((t) => t !== toast)) {
       expect(screen.queryByText(other)).toBeNull();
     }
@@ -477,9 +481,11 @@ describe('PayScreen WeChat Pay and Alipay', () => {
   ])('toasts the Alipay result %s as %s', async (_, toast, result) => {
     alipayPay.mockResolvedValue(result);
     await renderPay(loaded(), () => ({ status: 1, data: 'app_id=1&biz_content=%7B%7D&sign=x' }));
+    const changes = accountChanges();
     await tap('支付宝支付');
     await pay();
     expect(alipayPay).toHaveBeenCalledTimes(1);
+    expect(accountChanges()).toBe(changes + 1);
     const shown = ['付款完成', '已取消支付', '支付失败'].filter((t) => screen.queryByText(t));
     expect(shown).toEqual(toast ? [toast] : []);
   });

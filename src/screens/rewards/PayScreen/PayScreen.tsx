@@ -81,7 +81,13 @@ export function PayScreen({ route }: Props) {
 
   // WeChat's answer says what the user did there; whether the order is paid, the service decides.
   useEffect(
-    () => listen('WeChat_Resp', (resp) => showToast({ title: wechatPayOutcome(resp) })),
+    () =>
+      listen('WeChat_Resp', (resp) => {
+        // Whatever WeChat says, only the service knows what was paid: the screens that show
+        // the member's figures ask it again.
+        noteAccountChange();
+        showToast({ title: wechatPayOutcome(resp) });
+      }),
     [],
   );
 
@@ -188,6 +194,7 @@ export function PayScreen({ route }: Props) {
     Alipay.pay(asText(reply.data))
       .then((result) => {
         log('alipay result', asText(asRecord(result).resultStatus));
+        noteAccountChange();
         const outcome = alipayOutcome(result);
         if (outcome !== '' && isMounted()) showToast({ title: outcome });
       })
