@@ -17,6 +17,7 @@ export function demoAccounts(env = process.env) {
   return {
     phone: value('demoPhone'),
     phone2: value('demo2Phone'),
+    phone3: value('demo3Phone'),
     password: value('demoPassword'),
     smsCode: value('demoSmsCode'),
   };
