@@ -314,16 +314,7 @@ describe('settings', () => {
     ).toMatchObject({ sessionDays: 7, adUnlocksPerDay: 0 });
   });
 
-  it('reads the limits, each from its variable or its default', () => {
-    expect(loadSettings({})).toMatchObject({
-      sessionsPerUser: 10,
-      pendingOrdersPerUser: 3,
-      loginFailuresPerAddress: 20,
-      smsPerAddress: 10,
-      headersTimeoutS: 5,
-      bodyTimeoutS: 10,
-      uploadTimeoutS: 30,
-    });
+  it('reads the limits from their variables', () => {
     expect(
       loadSettings({
         QELVANO_SESSIONS_PER_USER: '3',

@@ -244,7 +244,7 @@ function errorText(code: number, errorCode: string | undefined): string {
 const NOT_UTF8 = 'QELVANO_NOT_UTF8';
 const notUtf8 = () =>
   Object.assign(new Error('body is not UTF-8'), { statusCode: 400, code: NOT_UTF8 });
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** The body as text, or null when its bytes are not UTF-8. */
 function utf8(body: Buffer): string | null {
