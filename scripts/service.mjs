@@ -17,6 +17,7 @@ export function demoAccounts(env = process.env) {
   return {
     phone: value('demoPhone'),
     phone2: value('demo2Phone'),
+    phone3: value('demo3Phone'),
     password: value('demoPassword'),
     smsCode: value('demoSmsCode'),
   };
@@ -69,7 +70,8 @@ function localOrigin(host, port) {
 
 /**
  * Runs `server/main.ts` with tsx in its own process group, so that stopping it also stops
- * the node process tsx starts beneath it. Resolves once the service answers HTTP.
+ * the node process tsx starts beneath it; `vars` are more of its settings' variables.
+ * Resolves once the service answers HTTP.
  */
 export async function startService({
   port,
@@ -79,6 +81,7 @@ export async function startService({
   quiet = false,
   host = '127.0.0.1',
   publicUrl,
+  vars = {},
 }) {
   const origin = localOrigin(host, port);
   const env = {
@@ -90,6 +93,7 @@ export async function startService({
     // Password hashes and file reads share libuv's pool; it must be set before the process
     // starts (tsx's loader has already made the pool by the time the service's code runs).
     UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE || '8',
+    ...vars,
   };
   if (db) env.QELVANO_DB = db;
   if (reset) env.QELVANO_RESET = '1';
@@ -151,7 +155,11 @@ async function answers(origin) {
   }
 }
 
-/** The service on a free port over a fresh database in `work`, serving the build in `dist`. */
+/**
+ * The service on a free port over a fresh database in `work`, serving the build in `dist`.
+ * Every request of the browser tests and the benchmark comes from 127.0.0.1, a person's and a
+ * new account's alike: that one address may ask as many SMS codes as they need.
+ */
 export async function startFreshService(work, dist) {
   return startService({
     port: await freePort(),
@@ -159,5 +167,6 @@ export async function startFreshService(work, dist) {
     db: path.join(work, 'demo.sqlite'),
     reset: true,
     quiet: true,
+    vars: { QELVANO_SMS_PER_ADDRESS: '1000' },
   });
 }

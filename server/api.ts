@@ -27,8 +27,10 @@ export interface Ctx {
   user: UserRow | null;
   /** The request's session token, to end it at logout; never logged. */
   session: string;
-  /** The client's address, which login failures are counted against. */
+  /** The client's address, which failed logins and SMS codes are counted against. */
   ip: string;
+  /** Whether the request is a POST: only a POST may submit what moves money or changes data. */
+  posted: boolean;
   /** Query parameters merged with the body; the body wins on a clash. */
   params: Params;
   log: FastifyBaseLogger;
@@ -50,6 +52,17 @@ export const fail = (msg: string, fields: Record<string, unknown> = {}): Reply =
   msg,
   ...fields,
 });
+
+export const POST_ONLY = '请求方式错误，请使用POST提交';
+
+/**
+ * A handler that acts on a POST only. A GET of it (a link that leaked, a prefetch, an image
+ * tag on another site) is refused, so an address alone moves nothing.
+ */
+export const postOnly =
+  (handler: Handler): Handler =>
+  (ctx) =>
+    ctx.posted ? handler(ctx) : fail(POST_ONLY);
 
 /** A text parameter: strings as given, numbers as their digits, anything else empty. */
 export function text(value: unknown): string {

@@ -186,6 +186,49 @@ describe('bodies that cannot be taken', () => {
   });
 });
 
+describe('bodies that are not UTF-8', () => {
+  const setfield = async (type: string, payload: Buffer) => {
+    const session = await t.login();
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `/?s=/ApiMy/setfield&aid=5&platform=app&session_id=${session}`,
+      headers: { 'content-type': type },
+      payload,
+    });
+    return [res.statusCode, res.json()];
+  };
+  const nickname = () => t.peek('SELECT nickname FROM users WHERE id = 1')[0];
+  const bytes = (...parts: (string | number[])[]) =>
+    Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p) : Buffer.from(p))));
+
+  it.each<[string, string, Buffer]>([
+    ['JSON', 'application/json', bytes('{"nickname":"a', [0xff, 0xfe, 0xfd], '"}')],
+    ['JSON cut inside a character', 'application/json', bytes('{"nickname":"', [0xe4, 0xbd], '"}')],
+    ['JSON as GBK', 'text/plain', bytes('{"nickname":"', [0xd5, 0xc5, 0xc8, 0xfd], '"}')],
+    ['a form', 'application/x-www-form-urlencoded', bytes('nickname=a', [0xff])],
+    ['a form with a broken escape', 'application/x-www-form-urlencoded', bytes('nickname=a%FF%FE')],
+  ])('%s is refused with 400 in the envelope, and nothing is stored', async (_, type, payload) => {
+    const before = nickname();
+    expect(await setfield(type, payload)).toEqual([
+      400,
+      { status: 0, msg: '提交的内容不是UTF-8编码' },
+    ]);
+    expect(nickname()).toEqual(before);
+  });
+
+  it.each<[string, string, Buffer]>([
+    ['JSON', 'application/json', bytes('{"nickname":"张三😀"}')],
+    [
+      'a form',
+      'application/x-www-form-urlencoded',
+      bytes('nickname=%E5%BC%A0%E4%B8%89%F0%9F%98%80'),
+    ],
+  ])('%s in UTF-8 is stored as sent', async (_, type, payload) => {
+    expect(await setfield(type, payload)).toEqual([200, { status: 1, msg: '修改成功' }]);
+    expect(nickname()).toEqual({ nickname: '张三😀' });
+  });
+});
+
 describe('symbolic links', () => {
   it('serves no file through a link that leads out of the media or upload folder', async () => {
     const dir = fs.mkdtempSync(path.join(t.dir, 'links-'));
@@ -271,6 +314,28 @@ describe('settings', () => {
     ).toMatchObject({ sessionDays: 7, adUnlocksPerDay: 0 });
   });
 
+  it('reads the limits from their variables', () => {
+    expect(
+      loadSettings({
+        QELVANO_SESSIONS_PER_USER: '3',
+        QELVANO_PENDING_ORDERS: '1',
+        QELVANO_LOGIN_FAILURES_PER_ADDRESS: '200',
+        QELVANO_SMS_PER_ADDRESS: '50',
+        QELVANO_HEADERS_TIMEOUT_S: '2.5',
+        QELVANO_BODY_TIMEOUT_S: '20',
+        QELVANO_UPLOAD_TIMEOUT_S: '60',
+      }),
+    ).toMatchObject({
+      sessionsPerUser: 3,
+      pendingOrdersPerUser: 1,
+      loginFailuresPerAddress: 200,
+      smsPerAddress: 50,
+      headersTimeoutS: 2.5,
+      bodyTimeoutS: 20,
+      uploadTimeoutS: 60,
+    });
+  });
+
   it.each([
     { PORT: 'http' },
     { PUBLIC_URL: 'ftp://x.test' },
@@ -282,6 +347,12 @@ describe('settings', () => {
     { QELVANO_SESSION_DAYS: 'month' },
     { QELVANO_AD_UNLOCKS_PER_DAY: '-1' },
     { QELVANO_AD_UNLOCKS_PER_DAY: '2.5' },
+    { QELVANO_SESSIONS_PER_USER: '0' },
+    { QELVANO_PENDING_ORDERS: '1.5' },
+    { QELVANO_SMS_PER_ADDRESS: 'many' },
+    { QELVANO_BODY_TIMEOUT_S: '-1' },
+    // Headers come before the body: their bound cannot be the longer one.
+    { QELVANO_HEADERS_TIMEOUT_S: '12' },
   ])('refuses %j', (env) => {
     expect(() => loadSettings(env)).toThrow();
   });
@@ -290,6 +361,22 @@ describe('settings', () => {
 describe('schema upgrade', () => {
   // Undoes the steps after `version` on a database made by today's code.
   const DOWNGRADES: Record<number, string> = {
+    // pay_orders back as the fourth step made it, ids without AUTOINCREMENT; foreign keys off,
+    // or dropping it would take its payment references along.
+    8: `PRAGMA foreign_keys = OFF;
+        CREATE TABLE pay_orders_old (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          plan_type INTEGER NOT NULL, title TEXT NOT NULL, money_cents INTEGER NOT NULL,
+          score INTEGER NOT NULL DEFAULT 0, days INTEGER NOT NULL,
+          status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1)),
+          paid_via TEXT NOT NULL DEFAULT '', paid_at INTEGER NOT NULL DEFAULT 0,
+          created INTEGER NOT NULL);
+        INSERT INTO pay_orders_old SELECT * FROM pay_orders;
+        DROP TABLE pay_orders;
+        ALTER TABLE pay_orders_old RENAME TO pay_orders;
+        CREATE INDEX pay_orders_user ON pay_orders (user_id, created);
+        DROP TABLE sms_address_limits;`,
     7: 'DROP TABLE notices_given;',
     6: `DROP TABLE team_figures; DROP TABLE posters; DROP TABLE partner_applications;
         DROP INDEX users_pid;`,
@@ -308,7 +395,7 @@ describe('schema upgrade', () => {
     const file = path.join(t.dir, `v${version}-${Date.now()}.sqlite`);
     await createServer({ dbFile: file }).close();
     const old = new Database(file);
-    for (let v = 7; v > version; v--) old.exec(DOWNGRADES[v]);
+    for (let v = 8; v > version; v--) old.exec(DOWNGRADES[v]);
     old.pragma(`user_version = ${version}`);
     prepare(old);
     old.close();
@@ -347,9 +434,39 @@ describe('schema upgrade', () => {
     } finally {
       await app.close();
     }
-    expect(versionOf(file)).toBe(7);
+    expect(versionOf(file)).toBe(8);
     // Opening again runs no step twice.
     await createServer({ dbFile: file }).close();
+  });
+
+  it('keeps the pay orders of a seventh-version database with their references, and never gives a removed order’s id again', async () => {
+    const file = await databaseOfVersion(7, (db) => {
+      db.prepare(
+        `INSERT INTO pay_orders (id, user_id, plan_type, title, money_cents, days, created)
+         VALUES (7, 2, 1, '新人月卡', 990, 30, 1)`,
+      ).run();
+      db.prepare(
+        "INSERT INTO pay_refs (ref_hash, order_id, channel, created) VALUES ('h', 7, 'web', 1)",
+      ).run();
+    });
+    await createServer({ dbFile: file }).close();
+    const db = new Database(file);
+    try {
+      expect(db.prepare('SELECT order_id FROM pay_refs').all()).toEqual([{ order_id: 7 }]);
+      db.prepare('DELETE FROM pay_orders WHERE id = 7').run();
+      // The reference went with its order: the foreign key holds on the table made anew.
+      expect(db.prepare('SELECT order_id FROM pay_refs').all()).toEqual([]);
+      const { lastInsertRowid } = db
+        .prepare(
+          `INSERT INTO pay_orders (user_id, plan_type, title, money_cents, days, created)
+           VALUES (2, 1, '新人月卡', 990, 30, 2)`,
+        )
+        .run();
+      expect(lastInsertRowid).toBe(8);
+    } finally {
+      db.close();
+    }
+    expect(versionOf(file)).toBe(8);
   });
 
   it('keeps the sessions and the avatars of a second-version database', async () => {
@@ -384,6 +501,6 @@ describe('schema upgrade', () => {
     } finally {
       await app.close();
     }
-    expect(versionOf(file)).toBe(7);
+    expect(versionOf(file)).toBe(8);
   });
 });

@@ -42,36 +42,57 @@ export function createServer(options: ServerOptions = {}) {
   const db = openStore(settings.dbFile, { reset: settings.reset });
   seedIfEmpty(db, settings, now());
 
+  const uploadTimeoutMs = settings.uploadTimeoutS * 1000;
+  const headersTimeoutMs = settings.headersTimeoutS * 1000;
   const app = Fastify({
     logger,
     // No per-request log lines: the URL carries the session id.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    // A client that stalls holds a connection and its buffers: headers and bodies have a time
+    // to arrive in. Node's own bound covers the whole request, so it is the longest one, the
+    // upload's; the other bodies get a shorter one below (bodyTimeout).
+    requestTimeout: uploadTimeoutMs,
+    http: {
+      requestTimeout: uploadTimeoutMs,
+      headersTimeout: headersTimeoutMs,
+      // Node looks at the open requests this often; by default every 30 s, which would let a
+      // bound of 5 s run to 35.
+      connectionsCheckingInterval: Math.min(1000, headersTimeoutMs / 2),
+    },
   });
   app.addHook('onClose', async () => db.close());
+  app.addHook('preParsing', bodyTimeout(settings.bodyTimeoutS * 1000));
 
-  // Bodies never fail a request: anything that is not a JSON object counts as {}.
+  // Bodies never fail a request for their content: anything that is not a JSON object counts
+  // as {}. Bytes that are not UTF-8 do fail it, before anything reads them as text.
   const lenientJson = (
     _req: FastifyRequest,
-    body: string,
-    done: (err: null, value: unknown) => void,
+    body: Buffer,
+    done: (err: Error | null, value?: unknown) => void,
   ) => {
+    const text = utf8(body);
+    if (text === null) return done(notUtf8());
     let value: unknown;
     try {
-      value = body ? JSON.parse(body) : {};
+      value = text ? JSON.parse(text) : {};
     } catch {
       value = {};
     }
     done(null, value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {});
   };
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, lenientJson);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, lenientJson);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    { parseAs: 'buffer' },
+    (_req, body: Buffer, done) => {
+      const form = formFields(body);
+      if (form === null) done(notUtf8());
+      else done(null, form);
+    },
   );
-  app.addContentTypeParser('*', { parseAs: 'string' }, lenientJson);
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, lenientJson);
   app.register(fastifyMultipart, {
     attachFieldsToBody: true,
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 },
@@ -109,6 +130,7 @@ export function createServer(options: ServerOptions = {}) {
       user: userForSession(db, session, now(), sessionIdleMs(settings)),
       session,
       ip: req.ip,
+      posted: req.method === 'POST',
       params,
       log: req.log,
       now,
@@ -210,11 +232,75 @@ export function createServer(options: ServerOptions = {}) {
 }
 
 function errorText(code: number, errorCode: string | undefined): string {
+  if (errorCode === NOT_UTF8) return '提交的内容不是UTF-8编码';
+  if (code === 408) return '请求超时';
   if (errorCode === 'FST_FILES_LIMIT') return '一次只能上传一个文件';
   if (errorCode === 'FST_FIELDS_LIMIT' || errorCode === 'FST_PARTS_LIMIT') return '提交的内容过多';
   if (code === 413) return '提交的内容过大';
   if (code < 500) return '请求格式错误';
   return '服务繁忙，请稍后再试';
+}
+
+const NOT_UTF8 = 'QELVANO_NOT_UTF8';
+const notUtf8 = () =>
+  Object.assign(new Error('body is not UTF-8'), { statusCode: 400, code: NOT_UTF8 });
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The body as text, or null when its bytes are not UTF-8. */
+function utf8(body: Buffer): string | null {
+  try {
+    return strictUtf8.decode(body);
+  } catch {
+    return null;
+  }
+}
+
+/** The fields of a URL-encoded form, or null when it or an escape in it is not UTF-8. */
+function formFields(body: Buffer): Record<string, string> | null {
+  const text = utf8(body);
+  if (text === null) return null;
+  const fields: Record<string, string> = Object.create(null);
+  try {
+    for (const pair of text.split('&')) {
+      if (pair === '') continue;
+      const at = pair.indexOf('=');
+      const [k, v] = at < 0 ? [pair, ''] : [pair.slice(0, at), pair.slice(at + 1)];
+      const key = decodeURIComponent(k.replace(/\+/g, ' '));
+      // A repeated field keeps its last value.
+      fields[key] = decodeURIComponent(v.replace(/\+/g, ' '));
+    }
+  } catch {
+    // decodeURIComponent refuses an escape that is no UTF-8 ("%FF").
+    return null;
+  }
+  return fields;
+}
+
+/**
+ * A body that does not arrive within ms is answered 408 and its connection closed. Multipart
+ * bodies (uploads) are read by their own parser and keep Node's longer bound, and so does a
+ * body sent with a GET, which nothing reads.
+ */
+function bodyTimeout(ms: number) {
+  return (req: FastifyRequest, _reply: FastifyReply, _payload: unknown, done: () => void) => {
+    const raw = req.raw;
+    // (isMultipart() is not known yet: the multipart parser, later, sets it.)
+    const multipart = /^multipart\//i.test(req.headers['content-type'] ?? '');
+    if (raw.complete || req.method === 'GET' || req.method === 'HEAD' || multipart) {
+      return done();
+    }
+    const timer = setTimeout(() => {
+      // Only while the body is still being read: its reader takes the error and answers it.
+      if (!raw.complete && raw.listenerCount('error') > 0) {
+        raw.emit('error', Object.assign(new Error('body timed out'), { statusCode: 408 }));
+      }
+    }, ms);
+    timer.unref();
+    const clear = () => clearTimeout(timer);
+    raw.once('end', clear);
+    raw.once('close', clear);
+    done();
+  };
 }
 
 /** Multipart parts become plain values (fields) or in-memory files; other bodies pass as they are. */

@@ -19,12 +19,12 @@ const KEY_LEN = 32;
 // (Under tsx the pool already exists when this module loads: UV_THREADPOOL_SIZE only
 // counts when it is in the environment the service is started with.)
 const POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4;
-export const HASH_SLOTS = Math.min(4, Math.max(1, POOL_SIZE - 1));
+const HASH_SLOTS = Math.min(4, Math.max(1, POOL_SIZE - 1));
 let hashing = 0;
 const waiting: (() => void)[] = [];
 
 /** Runs fn with one of the hash slots, in the order the callers came. */
-export async function withHashSlot<T>(fn: () => Promise<T>): Promise<T> {
+async function withHashSlot<T>(fn: () => Promise<T>): Promise<T> {
   if (hashing < HASH_SLOTS) hashing++;
   else await new Promise<void>((resolve) => waiting.push(resolve));
   try {
@@ -56,15 +56,15 @@ export function hashPasswordSync(password: string): string {
 // Verified against when the account does not exist, so both cases cost the same time.
 const DUMMY_HASH = hashPasswordSync(crypto.randomBytes(16).toString('hex'));
 
-/** Checks a password against its stored hash; the caller holds a hash slot (withHashSlot). */
-export async function verifyPasswordInSlot(password: string, stored: string): Promise<boolean> {
+/** Checks a password against its stored hash, in a hash slot. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = (stored || DUMMY_HASH).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [N, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'hex');
   const expected = Buffer.from(parts[5], 'hex');
   try {
-    const key = await scrypt(password, salt, expected.length, { N, r, p });
+    const key = await withHashSlot(() => scrypt(password, salt, expected.length, { N, r, p }));
     return crypto.timingSafeEqual(key, expected) && stored !== '';
   } catch {
     return false;
@@ -75,18 +75,35 @@ const sha256 = (value: string): string => crypto.createHash('sha256').update(val
 // A session's last use is written at most this often, not on every request.
 const TOUCH_EVERY_S = 60;
 
-/** A new session; sessions unused for longer than idleMs go at the same time. */
-export function createSession(db: Store, userId: number, nowMs: number, idleMs: number): string {
+/**
+ * A new session. Sessions unused for longer than idleMs go at the same time, and so do the
+ * user's oldest beyond the newest perUser: a flood of logins leaves a bounded number.
+ */
+export function createSession(
+  db: Store,
+  userId: number,
+  nowMs: number,
+  { idleMs, perUser }: { idleMs: number; perUser: number },
+): string {
   const token = crypto.randomBytes(32).toString('hex');
   const now = seconds(nowMs);
-  db.run('DELETE FROM sessions WHERE last_used < ?', seconds(nowMs - idleMs));
-  db.run(
-    'INSERT INTO sessions (token_hash, user_id, created, last_used) VALUES (?, ?, ?, ?)',
-    sha256(token),
-    userId,
-    now,
-    now,
-  );
+  db.tx(() => {
+    db.run('DELETE FROM sessions WHERE last_used < ?', seconds(nowMs - idleMs));
+    db.run(
+      'INSERT INTO sessions (token_hash, user_id, created, last_used) VALUES (?, ?, ?, ?)',
+      sha256(token),
+      userId,
+      now,
+      now,
+    );
+    db.run(
+      `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
+         (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY created DESC, rowid DESC LIMIT ?)`,
+      userId,
+      userId,
+      perUser,
+    );
+  });
   return token;
 }
 
@@ -142,7 +159,7 @@ export function passwordProblem(pwd: string, repwd: string): string | null {
 export const SMS_TTL_MS = 10 * 60 * 1000;
 /** The shortest time between two codes for a number while the first is still unused. */
 export const SMS_GAP_MS = 60 * 1000;
-/** Codes and wrong tries are counted per number over this window. */
+/** Codes and wrong tries are counted per number (codes also per address) over this window. */
 export const SMS_WINDOW_MS = 60 * 60 * 1000;
 export const SMS_PER_WINDOW = 5;
 /** Wrong tries per number and window, whatever code they were against. */
@@ -160,11 +177,17 @@ interface SmsLimitRow {
 }
 
 /**
- * Stores a new code for tel, unless the number asked too often: a refusal text then.
- * Right after a code was used the next may be asked at once (a login, then a password
- * change); the count per window still holds.
+ * Stores a new code for tel, unless the number or the client's address asked too often: a
+ * refusal text then. Right after a code was used the next may be asked at once (a login, then
+ * a password change); the counts per window still hold.
  */
-export function storeSmsCode(db: Store, tel: string, code: string, nowMs: number): string | null {
+export function storeSmsCode(
+  db: Store,
+  tel: string,
+  code: string,
+  nowMs: number,
+  { ip, perAddress }: { ip: string; perAddress: number },
+): string | null {
   return db.tx(() => {
     const limit = db.get<SmsLimitRow>('SELECT * FROM sms_limits WHERE tel = ?', tel);
     const pending = db.get('SELECT 1 FROM sms_codes WHERE tel = ? AND expires > ?', tel, nowMs);
@@ -175,6 +198,27 @@ export function storeSmsCode(db: Store, tel: string, code: string, nowMs: number
     if (inWindow && limit.sent >= SMS_PER_WINDOW) {
       return `验证码发送次数过多，请${minutesLeft(limit.window_start + SMS_WINDOW_MS - nowMs)}分钟后再试`;
     }
+    // One address asking codes for many numbers is a script collecting accounts.
+    const address = db.get<{ window_start: number; sent: number }>(
+      'SELECT window_start, sent FROM sms_address_limits WHERE ip = ?',
+      ip,
+    );
+    const addressInWindow = address !== undefined && nowMs - address.window_start < SMS_WINDOW_MS;
+    if (addressInWindow && address.sent >= perAddress) {
+      return `当前网络验证码发送次数过多，请${minutesLeft(address.window_start + SMS_WINDOW_MS - nowMs)}分钟后再试`;
+    }
+    db.run(
+      `INSERT INTO sms_address_limits (ip, window_start, sent) VALUES (?, ?, ?)
+       ON CONFLICT (ip) DO UPDATE SET window_start = excluded.window_start, sent = excluded.sent`,
+      ip,
+      addressInWindow ? address.window_start : nowMs,
+      addressInWindow ? address.sent + 1 : 1,
+    );
+    db.run(
+      'DELETE FROM sms_address_limits WHERE ip != ? AND window_start < ?',
+      ip,
+      nowMs - SMS_WINDOW_MS,
+    );
     db.run(
       `INSERT INTO sms_limits (tel, last_sent, window_start, sent) VALUES (?, ?, ?, 1)
        ON CONFLICT (tel) DO UPDATE SET last_sent = excluded.last_sent,

@@ -27,6 +27,20 @@ export interface Settings {
   sessionDays: number;
   /** How many episodes one user may open by rewarded ads in a day (China time). */
   adUnlocksPerDay: number;
+  /** Live sessions a member keeps; a login beyond them ends the oldest. */
+  sessionsPerUser: number;
+  /** Unpaid pay orders a member may have at once. */
+  pendingOrdersPerUser: number;
+  /** Failed logins from one client address that lock logins from it (any number). */
+  loginFailuresPerAddress: number;
+  /** SMS codes one client address may ask for an hour (any numbers). */
+  smsPerAddress: number;
+  /** Seconds a request has for its headers… */
+  headersTimeoutS: number;
+  /** …for its body… */
+  bodyTimeoutS: number;
+  /** …and for a multipart body (a picture upload), from its start. */
+  uploadTimeoutS: number;
   reset: boolean;
 }
 
@@ -50,6 +64,15 @@ export function defaultSettings(): Settings {
     appAndroidUrl: '',
     sessionDays: 30,
     adUnlocksPerDay: 20,
+    sessionsPerUser: 10,
+    pendingOrdersPerUser: 3,
+    // Higher than a number's 5: many people may share one address behind a router or a
+    // carrier's gateway.
+    loginFailuresPerAddress: 20,
+    smsPerAddress: 10,
+    headersTimeoutS: 5,
+    bodyTimeoutS: 10,
+    uploadTimeoutS: 30,
     reset: false,
   };
 }
@@ -91,20 +114,12 @@ export function loadSettings(env: NodeJS.ProcessEnv, argv: readonly string[] = [
       `${phone3Var} must be a mainland mobile number other than ${phoneVar} and ${phone2Var}, got ${env[phone3Var]}`,
     );
   }
-  const sessionDays = env.QELVANO_SESSION_DAYS
-    ? Number(env.QELVANO_SESSION_DAYS)
-    : base.sessionDays;
-  if (!Number.isFinite(sessionDays) || sessionDays <= 0) {
+  const read = Object.fromEntries(
+    NUMBERS.map(([key, name, kind]) => [key, numberSetting(env, name, base[key], kind)]),
+  ) as Pick<Settings, NumericSetting>;
+  if (read.headersTimeoutS > Math.min(read.bodyTimeoutS, read.uploadTimeoutS)) {
     throw new Error(
-      `QELVANO_SESSION_DAYS must be a positive number, got ${env.QELVANO_SESSION_DAYS}`,
-    );
-  }
-  const adUnlocksPerDay = env.QELVANO_AD_UNLOCKS_PER_DAY
-    ? Number(env.QELVANO_AD_UNLOCKS_PER_DAY)
-    : base.adUnlocksPerDay;
-  if (!Number.isInteger(adUnlocksPerDay) || adUnlocksPerDay < 0) {
-    throw new Error(
-      `QELVANO_AD_UNLOCKS_PER_DAY must be a whole number, got ${env.QELVANO_AD_UNLOCKS_PER_DAY}`,
+      'QELVANO_HEADERS_TIMEOUT_S must not be longer than QELVANO_BODY_TIMEOUT_S and QELVANO_UPLOAD_TIMEOUT_S',
     );
   }
   return {
@@ -122,8 +137,49 @@ export function loadSettings(env: NodeJS.ProcessEnv, argv: readonly string[] = [
     demoSmsCode: demo('demoSmsCode'),
     appLatestVersion: env.APP_LATEST_VERSION || base.appLatestVersion,
     appAndroidUrl: env.APP_ANDROID_URL ?? base.appAndroidUrl,
-    sessionDays,
-    adUnlocksPerDay,
+    ...read,
     reset: argv.includes('--reset') || env.QELVANO_RESET === '1',
   };
+}
+
+/** How a number may be set: a count from 0, a count from 1, or a length of time above 0. */
+type NumberKind = 'count0' | 'count1' | 'time';
+
+const NUMBERS = [
+  ['sessionDays', 'QELVANO_SESSION_DAYS', 'time'],
+  ['adUnlocksPerDay', 'QELVANO_AD_UNLOCKS_PER_DAY', 'count0'],
+  ['sessionsPerUser', 'QELVANO_SESSIONS_PER_USER', 'count1'],
+  ['pendingOrdersPerUser', 'QELVANO_PENDING_ORDERS', 'count1'],
+  ['loginFailuresPerAddress', 'QELVANO_LOGIN_FAILURES_PER_ADDRESS', 'count1'],
+  ['smsPerAddress', 'QELVANO_SMS_PER_ADDRESS', 'count1'],
+  ['headersTimeoutS', 'QELVANO_HEADERS_TIMEOUT_S', 'time'],
+  ['bodyTimeoutS', 'QELVANO_BODY_TIMEOUT_S', 'time'],
+  ['uploadTimeoutS', 'QELVANO_UPLOAD_TIMEOUT_S', 'time'],
+] as const satisfies readonly (readonly [keyof Settings, string, NumberKind])[];
+
+type NumericSetting = (typeof NUMBERS)[number][0];
+
+/** A number from the environment, or the default when the variable is unset. */
+function numberSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  kind: NumberKind,
+): number {
+  const raw = env[name];
+  if (!raw) return fallback;
+  const value = Number(raw);
+  const fits =
+    kind === 'time'
+      ? Number.isFinite(value) && value > 0
+      : Number.isInteger(value) && value >= (kind === 'count0' ? 0 : 1);
+  if (!fits) {
+    const wanted = {
+      count0: 'a whole number',
+      count1: 'a whole number from 1',
+      time: 'a positive number',
+    };
+    throw new Error(`${name} must be ${wanted[kind]}, got ${raw}`);
+  }
+  return value;
 }

@@ -339,6 +339,37 @@ const MIGRATIONS: string[] = [
   // 7: notices given once per database (the welcome). IF NOT EXISTS: a demo database of before
   // this step made the table itself.
   `CREATE TABLE IF NOT EXISTS notices_given (name TEXT PRIMARY KEY, created INTEGER NOT NULL);`,
+  // 8: unpaid orders are removed after a day, so their ids are AUTOINCREMENT now: SQLite would
+  // give the id of a removed newest order to the next one, and a payment screen still open on
+  // the old order would pay the new. The table is made anew under its name, its rows and the
+  // references to them kept (the steps run before foreign keys are enforced). SMS codes are
+  // counted per client address too.
+  `CREATE TABLE pay_orders_new (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     plan_type INTEGER NOT NULL,
+     title TEXT NOT NULL,
+     money_cents INTEGER NOT NULL,
+     score INTEGER NOT NULL DEFAULT 0,
+     days INTEGER NOT NULL,
+     status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1)),
+     paid_via TEXT NOT NULL DEFAULT '',
+     paid_at INTEGER NOT NULL DEFAULT 0,
+     created INTEGER NOT NULL
+   );
+   INSERT INTO pay_orders_new
+     SELECT id, user_id, plan_type, title, money_cents, score, days, status, paid_via, paid_at,
+            created
+       FROM pay_orders;
+   DROP TABLE pay_orders;
+   ALTER TABLE pay_orders_new RENAME TO pay_orders;
+   CREATE INDEX pay_orders_user ON pay_orders (user_id, created);
+   CREATE INDEX pay_orders_pending ON pay_orders (status, created);
+   CREATE TABLE sms_address_limits (
+     ip TEXT PRIMARY KEY,
+     window_start INTEGER NOT NULL,
+     sent INTEGER NOT NULL
+   );`,
 ];
 
 /**
@@ -390,8 +421,11 @@ export function openStore(file: string, options: { reset?: boolean } = {}): Stor
   }
   const raw = new Database(file);
   raw.pragma('journal_mode = WAL');
-  raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 3000');
+  // Foreign keys are enforced only once the schema is up to date (below): a step that makes a
+  // table anew drops the old one, which would take every row that refers to it along
+  // (pay_refs with pay_orders). This driver turns them on by default.
+  raw.pragma('foreign_keys = OFF');
   raw.exec(SCHEMA);
   // SCHEMA leaves a new file at version 0 with the tables of version 1. Immediate, so two
   // processes opening the same old file do not both run a step.
@@ -403,6 +437,7 @@ export function openStore(file: string, options: { reset?: boolean } = {}): Stor
       raw.pragma(`user_version = ${MIGRATIONS.length + 1}`);
     })
     .immediate();
+  raw.pragma('foreign_keys = ON');
   return new Store(raw);
 }
 

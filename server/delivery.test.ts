@@ -196,6 +196,34 @@ describe('cache headers', () => {
   });
 });
 
+describe('framing', () => {
+  it('lets no page of another site frame the app, its files or its replies', async () => {
+    for (const url of [
+      '/',
+      '/index.html',
+      '/my/cash-out',
+      `/${BUNDLE}`,
+      FEED,
+      '/media/cover01.jpg',
+    ]) {
+      const res = await get(url, { 'accept-encoding': 'br' });
+      expect([
+        url,
+        res.statusCode,
+        res.headers['content-security-policy'],
+        res.headers['x-frame-options'],
+      ]).toEqual([url, 200, "frame-ancestors 'none'", 'DENY']);
+    }
+  });
+
+  it('leaves their own policy to the pages that carry one', async () => {
+    for (const url of ['/h5/5.html', '/kefu']) {
+      const policy = String((await get(url)).headers['content-security-policy']);
+      expect([url, policy]).toEqual([url, expect.stringContaining("default-src 'none'")]);
+    }
+  });
+});
+
 describe('media', () => {
   const clip = fs.readFileSync(path.join(MEDIA, 'clip01.mp4'));
 

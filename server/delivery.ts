@@ -1,6 +1,6 @@
 // How the service delivers what it sends, as a good CDN in front of it would: text compressed
 // (brotli, else gzip), the build's hashed files cached for good, index.html always revalidated,
-// media by byte ranges with a lifetime of a day.
+// media by byte ranges with a lifetime of a day, and nothing shown in another site's frame.
 import path from 'node:path';
 import zlib from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
@@ -11,6 +11,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** For index.html and every other build file without a hash in its name: ask each time (a 304 is cheap). */
 export const REVALIDATE = 'no-cache';
+/** The policy of every reply that has none of its own: no framing by any page. */
+export const FRAMING_POLICY = "frame-ancestors 'none'";
 /** The media's names are not hashed, but a clip or cover never changes under its name in the demo. */
 export const MEDIA_MAX_AGE_S = 86400;
 
@@ -91,6 +93,17 @@ export function registerDelivery(app: FastifyInstance): void {
   app.addHook('onRequest', (req, _reply, done) => {
     if (req.headers.range !== undefined) delete req.headers['accept-encoding'];
     done();
+  });
+
+  // No other site may show the app inside a frame of its own, where a click it steers would
+  // land on the app (the cash-out screen's button): every reply without a policy of its own
+  // says so. The pages that carry their own (share, customer service, pay) keep theirs.
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    if (!reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', FRAMING_POLICY);
+      if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'DENY');
+    }
+    done(null, payload);
   });
 
   // Whatever may be compressed says that it depends on Accept-Encoding, compressed this time

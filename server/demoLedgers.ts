@@ -2,12 +2,12 @@
 // fills a few pages. It moves nothing on balance: the exchanges bring in what the
 // withdrawals take out, and the points released and earned are what the exchanges spend.
 import { grantScore } from './controllers/ad';
-import { freezeScore, moveMoney, releaseFrozen } from './controllers/ledger';
+import { freezeScore, releaseFrozen } from './controllers/ledger';
 import {
   EXCHANGE_OPTIONS,
   recordExchange,
+  recordWithdrawal,
   WITHDRAW_OPTIONS,
-  WITHDRAW_REMARK,
 } from './controllers/money';
 import type { Store } from './db';
 
@@ -27,8 +27,17 @@ const PLAN = `Ha=120 X W Hb=100 V Ra Hu=30 X W Hc=150 Rb X W Hd=90 Rc X W He=110
 const HOLD_REMARKS = ['好友观看奖励', '邀请好友奖励'];
 const VIDEO_SCORE = 5;
 
-/** Writes the history of one demo account, which already has its welcome gifts. */
+/**
+ * Writes the history of one demo account, which already has its welcome gifts. Its past
+ * withdrawals went, paid out, to the Alipay account of its number, in its name; the account
+ * itself has none on file, so that the cash-out screen asks for one.
+ */
 export function writeDemoHistory(db: Store, userId: number, nowSec: number): void {
+  const { tel, nickname } = db.get<{ tel: string; nickname: string }>(
+    'SELECT tel, nickname FROM users WHERE id = ?',
+    userId,
+  )!;
+  const payee = { id: userId, aliaccount: tel, aliaccountname: nickname };
   const held = new Map<string, number>();
   PLAN.forEach((step, i) => {
     const at = (nowSec - (PLAN.length - 1 - i) * STEP_S) * 1000;
@@ -43,7 +52,7 @@ export function writeDemoHistory(db: Store, userId: number, nowSec: number): voi
     } else if (kind === 'X') {
       recordExchange(db, userId, EXCHANGE_OPTIONS[0], at);
     } else {
-      moveMoney(db, userId, -WITHDRAW_OPTIONS[0].money * 100, WITHDRAW_REMARK, at);
+      recordWithdrawal(db, payee, WITHDRAW_OPTIONS[0], at, 1);
     }
   });
 }

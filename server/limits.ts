@@ -5,8 +5,6 @@ export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 /** …lock the number or the address for this long. */
 export const LOGIN_LOCK_MS = 15 * 60 * 1000;
 export const LOGIN_FAILURES_PER_TEL = 5;
-// Higher: many people may share one address behind a router or a carrier's gateway.
-export const LOGIN_FAILURES_PER_ADDRESS = 20;
 
 interface FailureRow {
   failures: number;
@@ -14,29 +12,48 @@ interface FailureRow {
   locked_until: number;
 }
 
-/** The counters a login attempt falls under: its number, when it has one, and its address. */
-export function loginKeys(tel: string | null, ip: string): [key: string, max: number][] {
-  const keys: [string, number][] = [[`ip:${ip}`, LOGIN_FAILURES_PER_ADDRESS]];
-  if (tel) keys.unshift([`tel:${tel}`, LOGIN_FAILURES_PER_TEL]);
+/** A counter a login attempt falls under, its limit, and what its lock answers. */
+export interface LoginKey {
+  key: string;
+  max: number;
+  refusal: string;
+}
+
+/**
+ * The counters a login attempt falls under: its number, when it has one, and its address
+ * (whose limit is a setting: how many people share one depends on where the service stands).
+ */
+export function loginKeys(tel: string | null, ip: string, perAddress: number): LoginKey[] {
+  const keys: LoginKey[] = [
+    { key: `ip:${ip}`, max: perAddress, refusal: '当前网络登录失败次数过多' },
+  ];
+  if (tel) {
+    keys.unshift({ key: `tel:${tel}`, max: LOGIN_FAILURES_PER_TEL, refusal: '登录失败次数过多' });
+  }
   return keys;
 }
 
-/** The refusal while any of the keys is locked, else null. */
-export function loginLocked(db: Store, keys: [string, number][], nowMs: number): string | null {
-  let until = 0;
-  for (const [key] of keys) {
-    const row = db.get<FailureRow>('SELECT * FROM login_failures WHERE key = ?', key);
-    if (row && row.locked_until > nowMs) until = Math.max(until, row.locked_until);
+const failuresOf = (db: Store, key: string) =>
+  db.get<FailureRow>('SELECT * FROM login_failures WHERE key = ?', key);
+
+/** The refusal of the lock that holds longest among the keys, with when to try again; else null. */
+export function loginLocked(db: Store, keys: LoginKey[], nowMs: number): string | null {
+  let lock: { until: number; refusal: string } | null = null;
+  for (const { key, refusal } of keys) {
+    const row = failuresOf(db, key);
+    if (row && row.locked_until > nowMs && row.locked_until > (lock?.until ?? 0)) {
+      lock = { until: row.locked_until, refusal };
+    }
   }
-  if (!until) return null;
-  return `登录失败次数过多，请${Math.ceil((until - nowMs) / 60_000)}分钟后再试`;
+  if (!lock) return null;
+  return `${lock.refusal}，请${Math.ceil((lock.until - nowMs) / 60_000)}分钟后再试`;
 }
 
 /** Counts a failed login against each key, locking the keys that reach their limit. */
-export function loginFailed(db: Store, keys: [string, number][], nowMs: number): void {
+export function loginFailed(db: Store, keys: LoginKey[], nowMs: number): void {
   db.tx(() => {
-    for (const [key, max] of keys) {
-      const row = db.get<FailureRow>('SELECT * FROM login_failures WHERE key = ?', key);
+    for (const { key, max } of keys) {
+      const row = failuresOf(db, key);
       const fresh = !row || nowMs - row.since >= LOGIN_WINDOW_MS;
       const failures = fresh ? 1 : row.failures + 1;
       db.run(
@@ -64,4 +81,25 @@ export function loginFailed(db: Store, keys: [string, number][], nowMs: number):
  */
 export function loginSucceeded(db: Store, tel: string): void {
   db.run('DELETE FROM login_failures WHERE key = ?', `tel:${tel}`);
+}
+
+const turns = new Map<string, Promise<void>>();
+
+/**
+ * Runs fn once the earlier calls with the same key have ended: one at a time per key, in the
+ * order they came. Logins of one number take their turns, so that each meets the lock with
+ * the failures before it counted, however many arrive at once (within this process).
+ */
+export async function inTurn<T>(key: string, fn: () => Promise<T>): Promise<T> {
+  const run = (turns.get(key) ?? Promise.resolve()).then(fn);
+  const done = run.then(
+    () => {},
+    () => {},
+  );
+  turns.set(key, done);
+  try {
+    return await run;
+  } finally {
+    if (turns.get(key) === done) turns.delete(key);
+  }
 }

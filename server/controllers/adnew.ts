@@ -1,4 +1,4 @@
-import { fail, ok, type Controller } from '../api';
+import { fail, ok, postOnly, type Controller } from '../api';
 import { chinaDayStart } from '../chinaTime';
 import { episodeOpen, findEpisode, recordUnlock } from '../episodes';
 import { claimReward } from './ad';
@@ -29,5 +29,5 @@ export const adnew: Controller = {
   },
 
   /** The reward claim the earn-points screen sends when a task's video has run to its end. */
-  lookadnew: claimReward,
+  lookadnew: postOnly(claimReward),
 };

@@ -76,6 +76,36 @@ describe('sms code', () => {
     expect(await sendsms('13912345678')).toMatchObject({ status: 1 });
   });
 
+  it('sends one address ten codes an hour, whatever the numbers, however many ask at once', async () => {
+    const ask = (n: number, ip: string) =>
+      t.call('/ApiIndex/sendsms', {
+        method: 'POST',
+        body: { tel: `1391234${String(n).padStart(4, '0')}` },
+        ip,
+      });
+    const replies = await Promise.all(Array.from({ length: 30 }, (_, n) => ask(n, '10.0.0.7')));
+    expect(replies.filter((r) => r.msg === '发送成功')).toHaveLength(10);
+    expect(
+      replies.filter((r) => r.msg === '当前网络验证码发送次数过多，请60分钟后再试'),
+    ).toHaveLength(20);
+    // The numbers refused got no code.
+    expect(t.peek('SELECT COUNT(*) AS n FROM sms_codes')).toEqual([{ n: 10 }]);
+    expect(await ask(40, '10.0.0.8')).toEqual({ status: 1, msg: '发送成功' });
+    t.advance(SMS_WINDOW_MS - 10 * 60_000);
+    expect((await ask(41, '10.0.0.7')).msg).toBe('当前网络验证码发送次数过多，请10分钟后再试');
+    t.advance(10 * 60_000);
+    expect(await ask(41, '10.0.0.7')).toEqual({ status: 1, msg: '发送成功' });
+  });
+
+  it('sends one address as many codes an hour as set', async () => {
+    await t.close();
+    t = await startTestServer({ smsPerAddress: 2 });
+    const replies = [];
+    for (const tel of ['13912340001', '13912340002', '13912340003'])
+      replies.push(await sendsms(tel));
+    expect(replies.map((r) => r.status)).toEqual([1, 1, 0]);
+  });
+
   it('counts wrong tries against the number, so a new code gives no new guesses', async () => {
     const getpwd = (smscode: string) =>
       t.call('/ApiIndex/getpwd', {
@@ -264,11 +294,26 @@ describe('login limits', () => {
     expect(await passwordLogin('10.0.1.1')).toMatchObject({ status: 1 });
   });
 
-  it('locks an address after twenty failures, whatever the numbers', async () => {
+  it('locks an address after twenty failures, whatever the numbers, and says when it opens', async () => {
     for (let i = 0; i < 20; i++)
       await loginsub({ tel: `1370000${String(i).padStart(4, '0')}`, pwd: 'x' }, '10.0.0.9');
-    expect(await passwordLogin('10.0.0.9')).toEqual(LOCKED);
+    const addressLocked = (minutes: number) => ({
+      status: 0,
+      msg: `当前网络登录失败次数过多，请${minutes}分钟后再试`,
+    });
+    expect(await passwordLogin('10.0.0.9')).toEqual(addressLocked(15));
     expect(await passwordLogin('10.0.0.8')).toMatchObject({ status: 1 });
+    t.advance(LOGIN_LOCK_MS - 4 * 60_000 - 1);
+    expect(await passwordLogin('10.0.0.9')).toEqual(addressLocked(5));
+    t.advance(4 * 60_000 + 1);
+    expect(await passwordLogin('10.0.0.9')).toMatchObject({ status: 1 });
+  });
+
+  it('takes its setting for the failures an address may have', async () => {
+    await t.close();
+    t = await startTestServer({ loginFailuresPerAddress: 3 });
+    for (let i = 0; i < 3; i++) await loginsub({ tel: DEMO2.tel, pwd: 'x' }, '10.0.0.9');
+    expect((await passwordLogin('10.0.0.9')).msg).toMatch(/^当前网络登录失败次数过多/);
   });
 
   it('keeps the lock across a restart', async () => {
@@ -287,15 +332,30 @@ describe('login limits', () => {
     }
   });
 
-  it('lets no burst of parallel guesses slip past the lock', async () => {
+  it.each([30, 100])(
+    'checks five of %i parallel guesses for a number and refuses the rest',
+    async (burst) => {
+      const replies = await Promise.all(
+        Array.from({ length: burst }, (_, i) => loginsub({ tel: DEMO.tel, pwd: `wrong${i}` })),
+      );
+      expect(replies.filter((r) => r.msg === '账号或密码错误')).toHaveLength(5);
+      expect(replies.filter((r) => r.msg === LOCKED.msg)).toHaveLength(burst - 5);
+    },
+  );
+
+  it('checks a mix of parallel wrong codes and passwords for a number against one count', async () => {
+    await sendsms(DEMO.tel);
     const replies = await Promise.all(
-      Array.from({ length: 30 }, (_, i) => loginsub({ tel: DEMO.tel, pwd: `wrong${i}` })),
+      Array.from({ length: 20 }, (_, i) =>
+        i % 2 ? codeLogin(DEMO.tel, `00000${i % 10}`) : loginsub({ tel: DEMO.tel, pwd: `w${i}` }),
+      ),
     );
-    const tried = replies.filter((r) => r.msg === '账号或密码错误').length;
-    // Guesses already hashing when the fifth failure is counted still get their answer.
-    expect(tried).toBeGreaterThanOrEqual(5);
-    expect(tried).toBeLessThanOrEqual(8);
-    expect(replies.filter((r) => r.msg === LOCKED.msg)).toHaveLength(30 - tried);
+    expect(replies.filter((r) => r.msg !== LOCKED.msg)).toHaveLength(5);
+  });
+
+  it('lets parallel good logins of one number all through', async () => {
+    const replies = await Promise.all(Array.from({ length: 12 }, () => passwordLogin()));
+    expect(replies.every((r) => r.status === 1)).toBe(true);
   });
 });
 
@@ -386,6 +446,32 @@ describe('password recovery', () => {
 
 describe('sessions', () => {
   const DAY = 24 * 3600 * 1000;
+  const live = (userId: number) =>
+    t.peek<{ n: number }>('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?', userId)[0].n;
+
+  it('keep the newest ten of a member: a login beyond them ends the oldest', async () => {
+    const other = await t.login(DEMO2.tel, DEMO2.pwd);
+    const oldest = await t.login();
+    t.advance(1000);
+    const second = await t.login();
+    t.advance(1000);
+    const burst = await Promise.all(Array.from({ length: 9 }, () => t.login()));
+    expect(live(1)).toBe(10);
+    expect([await loggedIn(oldest), await loggedIn(second)]).toEqual([false, true]);
+    expect(await Promise.all(burst.map(loggedIn))).toEqual(Array(9).fill(true));
+    const flood = await Promise.all(Array.from({ length: 30 }, () => t.login()));
+    expect(live(1)).toBe(10);
+    expect(await loggedIn(second)).toBe(false);
+    expect(await loggedIn(flood[29])).toBe(true);
+    expect(await loggedIn(other)).toBe(true);
+  });
+
+  it('keep as many as set', async () => {
+    await t.close();
+    t = await startTestServer({ sessionsPerUser: 2 });
+    const [a, b, c] = [await t.login(), await t.login(), await t.login()];
+    expect([await loggedIn(a), await loggedIn(b), await loggedIn(c)]).toEqual([false, true, true]);
+  });
 
   it.each<[string, number | undefined, number]>([
     ['30 days by default', undefined, 30],

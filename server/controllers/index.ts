@@ -1,4 +1,4 @@
-import { fail, ok, positiveInt, text, type Controller } from '../api';
+import { fail, ok, positiveInt, postOnly, text, type Controller } from '../api';
 import {
   createSession,
   endSession,
@@ -9,12 +9,11 @@ import {
   passwordProblem,
   redeemSmsCode,
   storeSmsCode,
-  verifyPasswordInSlot,
-  withHashSlot,
+  verifyPassword,
 } from '../auth';
 import { sessionIdleMs } from '../config';
 import { newRandomStr, type Store, type UserRow } from '../db';
-import { loginFailed, loginKeys, loginLocked, loginSucceeded } from '../limits';
+import { inTurn, loginFailed, loginKeys, loginLocked, loginSucceeded } from '../limits';
 import { appwxauth } from './wxauth';
 
 const AGREEMENT = `<h3>Qelvano 用户协议</h3>
@@ -48,10 +47,13 @@ export const index: Controller = {
   },
 
   /** Codes are not really sent: the demo code is stored for the number instead. */
-  sendsms({ db, settings, params, log, now }) {
+  sendsms({ db, settings, params, ip, log, now }) {
     const tel = normalizeTel(text(params.tel));
     if (!tel) return fail('手机号格式不正确');
-    const refusal = storeSmsCode(db, tel, settings.demoSmsCode, now());
+    const refusal = storeSmsCode(db, tel, settings.demoSmsCode, now(), {
+      ip,
+      perAddress: settings.smsPerAddress,
+    });
     if (refusal) return fail(refusal);
     log.info(`verification code requested for ${maskTel(tel)}`);
     return ok({ msg: '发送成功' });
@@ -62,15 +64,15 @@ export const index: Controller = {
     const tel = normalizeTel(text(params.tel));
     const type = text(params.logintype);
     if (type !== '1' && type !== '2') return fail('参数错误');
-    const keys = loginKeys(tel, ip);
+    const keys = loginKeys(tel, ip, settings.loginFailuresPerAddress);
     type Outcome = { user: UserRow } | { refusal: string; failed: boolean };
-    const attempt = async (): Promise<Outcome> => {
+    const check = async (): Promise<Outcome> => {
       const locked = loginLocked(db, keys, now());
       if (locked) return { refusal: locked, failed: false };
       if (type === '1') {
         const user = tel ? db.get<UserRow>('SELECT * FROM users WHERE tel = ?', tel) : undefined;
         // Always hash, also for unknown numbers, so timing does not reveal accounts.
-        const good = await verifyPasswordInSlot(text(params.pwd), user?.pwd_hash ?? '');
+        const good = await verifyPassword(text(params.pwd), user?.pwd_hash ?? '');
         return user && good ? { user } : { refusal: '账号或密码错误', failed: true };
       }
       if (!tel) return { refusal: '验证码错误', failed: true };
@@ -81,21 +83,25 @@ export const index: Controller = {
         createUser(db, tel, params.pid, now());
       return { user };
     };
-    // A password is checked inside its hash slot, lock included, so that a burst of parallel
-    // guesses meets the lock as soon as the failures before it are counted.
-    const outcome = type === '1' ? await withHashSlot(attempt) : await attempt();
-    if ('refusal' in outcome) {
-      if (outcome.failed) loginFailed(db, keys, now());
-      return fail(outcome.refusal);
-    }
+    // The failure is counted before the next attempt for the number checks the lock.
+    const attempt = async (): Promise<Outcome> => {
+      const outcome = await check();
+      if (!('refusal' in outcome)) loginSucceeded(db, outcome.user.tel);
+      else if (outcome.failed) loginFailed(db, keys, now());
+      return outcome;
+    };
+    const outcome = tel ? await inTurn(`login:${tel}`, attempt) : await attempt();
+    if ('refusal' in outcome) return fail(outcome.refusal);
     const { user } = outcome;
-    loginSucceeded(db, user.tel);
-    const sessionId = createSession(db, user.id, now(), sessionIdleMs(settings));
+    const sessionId = createSession(db, user.id, now(), {
+      idleMs: sessionIdleMs(settings),
+      perUser: settings.sessionsPerUser,
+    });
     return ok({ msg: '登录成功', session_id: sessionId, mid: user.id });
   },
 
   /** Password recovery: a new password for the account of a number, proved by its SMS code. */
-  async getpwd({ db, params, now }) {
+  getpwd: postOnly(async ({ db, params, now }) => {
     const tel = normalizeTel(text(params.tel));
     if (!tel) return fail('手机号格式不正确');
     const pwd = text(params.pwd);
@@ -112,7 +118,7 @@ export const index: Controller = {
       endOtherSessions(db, user.id);
     });
     return ok({ msg: '密码重置成功' });
-  },
+  }),
 
   /** Ends this session at the service; the app keeps its copy of the id, which now opens nothing. */
   logout({ db, session }) {

@@ -145,4 +145,19 @@ describe('seeded history', () => {
       }
     }
   });
+
+  it('records a paid-out withdrawal for each one its balance ledger shows, and only those', () => {
+    const ledger = t.peek<{ user_id: number; cents: number; ms: number }>(
+      `SELECT user_id, -delta_cents AS cents, created * 1000 AS ms FROM money_log
+        WHERE remark = '余额提现' ORDER BY user_id, id`,
+    );
+    const withdrawals = t.peek<{ user_id: number; cents: number; ms: number }>(
+      `SELECT user_id, money_cents AS cents, created_ms AS ms FROM withdrawals
+        WHERE status = 1 AND paytype = '支付宝' AND aliaccount != '' AND aliaccountname != ''
+        ORDER BY user_id, id`,
+    );
+    expect(ledger).toHaveLength(33);
+    expect(withdrawals).toEqual(ledger);
+    expect(t.peek('SELECT COUNT(*) AS n FROM withdrawals')).toEqual([{ n: 33 }]);
+  });
 });

@@ -86,9 +86,9 @@ describe('cash-out', () => {
         createtime: '2025-01-01 08:00:00',
         money: '-5.00',
       });
-      expect(t.peek('SELECT * FROM withdrawals')).toEqual([
+      expect(t.peek('SELECT * FROM withdrawals WHERE created_ms = ?', t.now())).toEqual([
         {
-          id: 1,
+          id: expect.any(Number),
           user_id: USER_ID,
           money_cents: 500,
           fee_cents: 25,
@@ -103,7 +103,7 @@ describe('cash-out', () => {
       expect(counts()).toEqual({
         ...before,
         money_log: before.money_log + 1,
-        withdrawals: 1,
+        withdrawals: before.withdrawals + 1,
       });
     });
 
@@ -128,7 +128,11 @@ describe('cash-out', () => {
       expect(replies.filter((r) => r.status === 1)).toEqual([{ status: 1, msg: '提交成功' }]);
       expect(replies.filter((r) => r.msg === '请勿重复提交')).toHaveLength(19);
       expect(account().money_cents).toBe(9900);
-      expect(counts()).toEqual({ ...before, money_log: before.money_log + 1, withdrawals: 1 });
+      expect(counts()).toEqual({
+        ...before,
+        money_log: before.money_log + 1,
+        withdrawals: before.withdrawals + 1,
+      });
     });
 
     it('refuses the same withdrawal within 10 seconds, not after, nor another amount', async () => {
@@ -185,7 +189,7 @@ describe('cash-out', () => {
     await authorize();
     expect(await withdraw(1)).toEqual({ status: 0, msg: '请先添加支付宝账号' });
     expect(account().money_cents).toBe(10000);
-    expect(t.peek('SELECT * FROM withdrawals')).toEqual([]);
+    expect(t.peek('SELECT * FROM withdrawals WHERE created_ms = ?', t.now())).toEqual([]);
   });
 });
 

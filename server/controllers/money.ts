@@ -1,9 +1,18 @@
-import { fail, ok, positiveInt, text, type Controller, type Ctx, type Reply } from '../api';
+import {
+  fail,
+  ok,
+  positiveInt,
+  postOnly,
+  text,
+  type Controller,
+  type Ctx,
+  type Reply,
+} from '../api';
 import { formatMoney, type Store, type UserRow } from '../db';
 import { chinaDay, chinaDayStart } from '../chinaTime';
 import { grantScore } from './ad';
 import { moveMoney } from './ledger';
-import { createOrder, findPlan } from './pay';
+import { findPlan, openOrder } from './pay';
 import { NEEDS_WECHAT } from './wxauth';
 
 const DAY_S = 24 * 3600;
@@ -64,6 +73,37 @@ export function recordExchange(db: Store, userId: number, score: number, nowMs: 
   return credit;
 }
 
+type WithdrawOption = (typeof WITHDRAW_OPTIONS)[number];
+
+/**
+ * Takes a withdrawal of the option's amount from the balance and records it for the payout
+ * (status 0: to be paid out, 1: paid out), fee kept; the caller holds the transaction.
+ */
+export function recordWithdrawal(
+  db: Store,
+  payee: Pick<UserRow, 'id' | 'aliaccount' | 'aliaccountname'>,
+  option: WithdrawOption,
+  nowMs: number,
+  status: 0 | 1 = 0,
+): void {
+  const debit = option.money * 100;
+  db.run(
+    `INSERT INTO withdrawals
+       (user_id, money_cents, fee_cents, paytype, aliaccount, aliaccountname, status, day, created_ms)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    payee.id,
+    debit,
+    Math.round((debit * option.fee) / 100),
+    ALIPAY,
+    payee.aliaccount,
+    payee.aliaccountname,
+    status,
+    chinaDay(nowMs),
+    nowMs,
+  );
+  moveMoney(db, payee.id, -debit, WITHDRAW_REMARK, nowMs);
+}
+
 function withdrawConfig(user: UserRow): Reply {
   return ok({
     userinfo: { money: formatMoney(user.money_cents), appopenid: user.appopenid },
@@ -101,20 +141,7 @@ function withdraw({ db, user, params, now }: Ctx & { user: UserRow }): Reply {
       )!;
       if (n >= option.daynum) return fail('该金额今日提现次数已用完');
     }
-    db.run(
-      `INSERT INTO withdrawals
-         (user_id, money_cents, fee_cents, paytype, aliaccount, aliaccountname, day, created_ms)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      u.id,
-      debit,
-      Math.round((debit * option.fee) / 100),
-      ALIPAY,
-      u.aliaccount,
-      u.aliaccountname,
-      today,
-      now(),
-    );
-    moveMoney(db, u.id, -debit, WITHDRAW_REMARK, now());
+    recordWithdrawal(db, u, option, now());
     return ok({ msg: '提交成功' });
   });
 }
@@ -162,18 +189,21 @@ function exchange({ db, user, params, now }: Ctx & { user: UserRow }): Reply {
 }
 
 // One action answers the screen's load (a GET, nothing sent) and its submit (a POST that
-// names what it submits): the handlers do not see the method.
+// names what it submits). A GET gets the load whatever it names: an address alone moves
+// nothing.
 const submits = (ctx: Ctx, ...fields: string[]): boolean =>
-  fields.some((f) => Object.hasOwn(ctx.params, f));
+  ctx.posted && fields.some((f) => Object.hasOwn(ctx.params, f));
 
 export const money: Controller = {
   /** A pending pay order for a VIP plan; the payment screen pays it. */
-  buyvip({ db, user, params, now }) {
+  buyvip: postOnly(({ db, user, params, settings, now }) => {
     if (!user) return fail('请先登录');
     const plan = findPlan(params.type);
     if (!plan) return fail('会员套餐不存在');
-    return ok({ msg: '订单已创建', payorderid: createOrder(db, user.id, plan, now()) });
-  },
+    const order = openOrder(db, user.id, plan, now(), settings.pendingOrdersPerUser);
+    if ('refusal' in order) return fail(order.refusal);
+    return ok({ msg: '订单已创建', payorderid: order.orderId });
+  }),
 
   /** The cash-out screen's balance and amounts, or a withdrawal of one of them to Alipay. */
   withdraw(ctx) {

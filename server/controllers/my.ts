@@ -1,4 +1,4 @@
-import { fail, ok, text, type Controller, type Ctx } from '../api';
+import { fail, ok, postOnly, text, type Controller, type Ctx } from '../api';
 import {
   endOtherSessions,
   hashPassword,
@@ -108,7 +108,7 @@ export const my: Controller = {
   },
 
   /** Changes one or more profile fields; all are checked before any is written. */
-  setfield(ctx) {
+  setfield: postOnly((ctx) => {
     const { db, user, params } = ctx;
     if (!user) return fail('请先登录');
     const names = Object.keys(params);
@@ -122,10 +122,10 @@ export const my: Controller = {
     }
     db.tx(() => changes.forEach(([sql, value]) => db.run(sql, value, user.id)));
     return ok({ msg: '修改成功' });
-  },
+  }),
 
   /** A new password for the logged-in user, proved by a code sent to the account's own number. */
-  async setpwd({ db, user, session, params, now }) {
+  setpwd: postOnly(async ({ db, user, session, params, now }) => {
     if (!user) return fail('请先登录');
     const tel = normalizeTel(text(params.tel));
     if (!tel) return fail('手机号格式不正确');
@@ -143,10 +143,10 @@ export const my: Controller = {
       endOtherSessions(db, user.id, session);
     });
     return ok({ msg: '密码修改成功' });
-  },
+  }),
 
   /** Moves the account to a new number, proved by a code sent to that number. */
-  settelsub({ db, user, params, now }) {
+  settelsub: postOnly(({ db, user, params, now }) => {
     if (!user) return fail('请先登录');
     const tel = normalizeTel(text(params.tel));
     if (!tel) return fail('手机号格式不正确');
@@ -157,7 +157,7 @@ export const my: Controller = {
     if (db.get('SELECT 1 FROM users WHERE tel = ?', tel)) return fail('该手机号已注册');
     db.run('UPDATE users SET tel = ? WHERE id = ?', tel, user.id);
     return ok({ msg: '手机号修改成功' });
-  },
+  }),
 
   /** The VIP plans; a guest gets them too, with an empty user record. */
   /** The plans, under the member's head: whose, and whether the VIP runs now (its badge). */
@@ -176,7 +176,7 @@ export const my: Controller = {
   },
 
   /** A partner application, once per user, for PARTNER_COST points. */
-  addhehuoren(ctx) {
+  addhehuoren: postOnly((ctx) => {
     const { db, user, params, now } = ctx;
     if (!user) return fail('请先登录');
     const form: Record<string, string> = {};
@@ -204,7 +204,7 @@ export const my: Controller = {
       );
       return ok({ msg: '提交成功，请等待客服联系' });
     });
-  },
+  }),
 
   /** The invite task's reward, once, when enough friends registered with the user's invitation. */
   shareaward({ db, user, now }) {

@@ -113,8 +113,49 @@ describe('buying a plan', () => {
     });
   });
 
-  it('makes a new order on every request', async () => {
-    expect(await buy(1)).not.toBe(await buy(1));
+  const pending = () =>
+    t.peek<{ id: number; plan_type: number }>(
+      'SELECT id, plan_type FROM pay_orders WHERE user_id = ? AND status = 0 ORDER BY id',
+      BUYER_ID,
+    );
+
+  it('reuses the unpaid order of the plan, however many requests arrive at once', async () => {
+    const ids = await Promise.all(Array.from({ length: 50 }, (_, i) => buy((i % 2) + 1)));
+    const [first, second] = pending();
+    expect(pending()).toEqual([first, second]);
+    expect(new Set(ids)).toEqual(new Set([first.id, second.id]));
+    // Paid, the order is done with: the next purchase of the plan is a new order.
+    expect(await submit(first.id, BALANCE)).toMatchObject({ status: 2 });
+    expect(await buy(first.plan_type)).toBeGreaterThan(second.id);
+  });
+
+  it('refuses another plan past the unpaid orders a member may have, until one is paid', async () => {
+    await t.close();
+    t = await startTestServer({ pendingOrdersPerUser: 2 });
+    buyer = await t.login(DEMO2.tel, DEMO2.pwd);
+    const [monthly, quarterly] = [await buy(1), await buy(2)];
+    expect(await post('/ApiMoney/buyvip', { type: 3 })).toEqual({
+      status: 0,
+      msg: '您有多笔未支付的订单，请先完成支付或稍后再试',
+    });
+    expect(await buy(2)).toBe(quarterly);
+    await submit(monthly, BALANCE);
+    expect(pending().map((o) => o.plan_type)).toEqual([2]);
+    await buy(3);
+    expect(pending().map((o) => o.plan_type)).toEqual([2, 3]);
+  });
+
+  it('removes unpaid orders after a day, with their payment references, and keeps paid ones', async () => {
+    const paid = await buy(1);
+    await submit(paid, BALANCE);
+    const stale = await buy(2);
+    await submit(stale, WECHAT);
+    t.advance(DAY * 1000 + 1000);
+    const fresh = await buy(2);
+    expect(fresh).not.toBe(stale);
+    expect(await load(stale)).toEqual({ status: 0, msg: '订单不存在' });
+    expect(t.peek('SELECT order_id FROM pay_refs')).toEqual([]);
+    expect((await load(paid)).payorder).toMatchObject({ id: paid, status: 1 });
   });
 
   it.each<[unknown]>([[0], [4], ['1.5'], ['abc'], [null], [[1]]])(
@@ -330,6 +371,9 @@ describe('the web channel page', () => {
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(page.headers['content-security-policy']).toContain("form-action 'self'");
+    // The app's web build shows this page in a frame of its own.
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect(page.headers['x-frame-options']).toBeUndefined();
     expect(page.headers['referrer-policy']).toBe('no-referrer');
     expect(page.body).toContain('￥158.00');
     expect(page.body).toContain('年度会员');

@@ -3,6 +3,7 @@ import {
   fail,
   ok,
   positiveInt,
+  postOnly,
   text,
   type Controller,
   type Ctx,
@@ -39,19 +40,59 @@ export const findPlan = (type: unknown): VipPlan | undefined =>
 
 const DAY_S = 24 * 3600;
 
-/** A pending order for the plan; its id is what the payment screen is opened with. */
-export function createOrder(db: Store, userId: number, plan: VipPlan, nowMs: number): number {
-  const { lastInsertRowid } = db.run(
-    `INSERT INTO pay_orders (user_id, plan_type, title, money_cents, score, days, created)
-     VALUES (?, ?, ?, ?, 0, ?, ?)`,
-    userId,
-    plan.type,
-    plan.name,
-    plan.money_cents,
-    plan.day,
-    seconds(nowMs),
-  );
-  return Number(lastInsertRowid);
+/** Unpaid orders older than this are removed. */
+const PENDING_ORDER_LIFETIME_S = DAY_S;
+const TOO_MANY_PENDING = '您有多笔未支付的订单，请先完成支付或稍后再试';
+
+/**
+ * The user's pending order for the plan, its id being what the payment screen is opened with:
+ * the unpaid order of the same plan when there is one, else a new order, unless the user has
+ * `maxPending` unpaid orders already (a refusal text then). Unpaid orders older than a day go
+ * first, their payment references with them.
+ */
+export function openOrder(
+  db: Store,
+  userId: number,
+  plan: VipPlan,
+  nowMs: number,
+  maxPending: number,
+): { orderId: number } | { refusal: string } {
+  const now = seconds(nowMs);
+  return db.tx(() => {
+    db.run(
+      'DELETE FROM pay_orders WHERE status = 0 AND created < ?',
+      now - PENDING_ORDER_LIFETIME_S,
+    );
+    // Only an order that still asks what the plan asks now is the same purchase.
+    const same = db.get<{ id: number }>(
+      `SELECT id FROM pay_orders
+        WHERE user_id = ? AND status = 0 AND plan_type = ? AND title = ? AND money_cents = ?
+          AND score = 0 AND days = ?
+        ORDER BY id DESC LIMIT 1`,
+      userId,
+      plan.type,
+      plan.name,
+      plan.money_cents,
+      plan.day,
+    );
+    if (same) return { orderId: same.id };
+    const { n } = db.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM pay_orders WHERE user_id = ? AND status = 0',
+      userId,
+    )!;
+    if (n >= maxPending) return { refusal: TOO_MANY_PENDING };
+    const { lastInsertRowid } = db.run(
+      `INSERT INTO pay_orders (user_id, plan_type, title, money_cents, score, days, created)
+       VALUES (?, ?, ?, ?, 0, ?, ?)`,
+      userId,
+      plan.type,
+      plan.name,
+      plan.money_cents,
+      plan.day,
+      now,
+    );
+    return { orderId: Number(lastInsertRowid) };
+  });
 }
 
 export type PaidVia = 'balance' | 'wechat' | 'alipay' | 'web';
@@ -246,8 +287,9 @@ export const pay: Controller = {
     );
     if (!order) return fail('订单不存在');
     const op = text(params.op);
-    if (op === 'submit') return submit(ctx, order);
-    if (op !== '') return fail('参数错误');
+    // A GET is answered with the order whatever it names: an address alone pays nothing.
+    if (op === 'submit' && ctx.posted) return submit(ctx, order);
+    if (op !== '' && ctx.posted) return fail('参数错误');
     return ok({
       payorder: {
         id: order.id,
@@ -271,11 +313,11 @@ export const pay: Controller = {
   },
 
   /** Stands in for the payment networks' notice that the user paid, or gave up. */
-  demonotify(ctx) {
+  demonotify: postOnly((ctx) => {
     const found = simulatedOrder(ctx);
     if (typeof found === 'string') return fail(found);
     if (!isTrue(ctx.params.paid)) return ok({ msg: '已取消' });
     const refusal = settleOrder(ctx.db, found.order.id, found.channel, ctx.now());
     return refusal ? fail(refusal) : ok({ msg: '支付成功' });
-  },
+  }),
 };
