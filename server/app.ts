@@ -14,6 +14,7 @@ import { userForSession } from './auth';
 import { defaultSettings, parseOrigin, sessionIdleMs, type Settings } from './config';
 import { openStore } from './db';
 import { buildStaticOptions, mediaStaticOptions, registerDelivery } from './delivery';
+import { registerDevCors } from './devCors';
 import { registerPayPage } from './payPage';
 import { registerInvitePictures } from './poster';
 import { findHandler } from './routes';
@@ -49,6 +50,7 @@ export function createServer(options: ServerOptions = {}) {
     bodyLimit: 1024 * 1024,
   });
   app.addHook('onClose', async () => db.close());
+  registerDevCors(app, settings.devOrigins);
 
   // Bodies never fail a request: anything that is not a JSON object counts as {}.
   const lenientJson = (

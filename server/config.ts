@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { normalizeTel } from './auth';
+import { parseDevOrigins } from './devCors';
 // The seeded accounts and the variables that override them; the demo script, the browser tests
 // and the benchmark read the same file.
 import DEMO from './demoAccounts.json';
@@ -28,6 +29,8 @@ export interface Settings {
   /** How many episodes one user may open by rewarded ads in a day (China time). */
   adUnlocksPerDay: number;
   reset: boolean;
+  /** The dev server's origins (`npm run web`), the only ones answered cross-origin. */
+  devOrigins: string[];
 }
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -51,6 +54,7 @@ export function defaultSettings(): Settings {
     sessionDays: 30,
     adUnlocksPerDay: 20,
     reset: false,
+    devOrigins: [],
   };
 }
 
@@ -125,5 +129,6 @@ export function loadSettings(env: NodeJS.ProcessEnv, argv: readonly string[] = [
     sessionDays,
     adUnlocksPerDay,
     reset: argv.includes('--reset') || env.QELVANO_RESET === '1',
+    devOrigins: parseDevOrigins(env.QELVANO_DEV_ORIGINS),
   };
 }
