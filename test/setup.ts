@@ -28,6 +28,11 @@ const KNOWN_SESSION_ID = 'SECRET-SID';
 const sessionIds = new Set<string>();
 /** Every console call of the test, its texts and objects written out. */
 const consoleLines: string[] = [];
+/**
+ * The console.error calls of the test that nothing expected: each one fails it, so that the
+ * next one is seen. A test that expects one installs its own console.error spy.
+ */
+const unexpectedErrors: string[] = [];
 
 let currentSessionId = globalData.session_id;
 Object.defineProperty(globalData, 'session_id', {
@@ -91,6 +96,7 @@ function holds(line: string, id: string): boolean {
 beforeEach(() => {
   sessionIds.clear();
   consoleLines.length = 0;
+  unexpectedErrors.length = 0;
   if (currentSessionId !== '') sessionIds.add(currentSessionId);
   // The debug log is asserted on, not printed.
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => record('log', args));
@@ -103,6 +109,7 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     record('error', args);
     if (String(args[0]).includes('not wrapped in act') && args.includes('OverlayHost')) return;
+    unexpectedErrors.push(consoleLines[consoleLines.length - 1]);
     realError(...args);
   });
 });
@@ -118,6 +125,9 @@ afterEach(async () => {
   const leaks = consoleLines.filter((line) => ids.some((id) => holds(line, id)));
   if (leaks.length > 0) {
     throw new Error(`the debug log holds a session id:\n${leaks.join('\n')}`);
+  }
+  if (unexpectedErrors.length > 0) {
+    throw new Error(`console.error was called:\n${unexpectedErrors.join('\n')}`);
   }
 });
 
