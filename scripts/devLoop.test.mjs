@@ -176,3 +176,17 @@ describe('tsconfig.json', () => {
     assert.deepEqual([...getTSConfigRemoveUpdates(tsconfig).updates], []);
   });
 });
+
+describe('README.md', () => {
+  it('keeps every line within the 100 columns of the rest of the code (CJK counts two)', () => {
+    const wide =
+      /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u;
+    const columns = (line) => [...line].reduce((n, c) => n + (wide.test(c) ? 2 : 1), 0);
+    const long = fs
+      .readFileSync(path.join(ROOT, 'README.md'), 'utf8')
+      .split('\n')
+      .map((line, i) => [i + 1, columns(line)])
+      .filter(([, width]) => width > 100);
+    assert.deepEqual(long, []);
+  });
+});
