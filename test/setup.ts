@@ -1,6 +1,7 @@
 import { inspect } from 'node:util';
 
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { cleanup } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { globalData } from '@/config/globalData';
@@ -115,6 +116,9 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  // Unmounted first, inside act, while console.error is still watched: a list's batching timer
+  // left running would otherwise fire after the test, unwatched and outside act.
+  await cleanup();
   let stored: string | null | undefined;
   try {
     stored = await mockAsyncStorage.getItem('session_id');
