@@ -106,10 +106,16 @@ beforeEach(() => {
     realWarn(...args);
   });
   // The overlay host is fed from outside React (toasts from a reply, timers); its updates
-  // are what tests assert on, so React's act() reminder for it is noise.
+  // are what tests assert on, so React's act() reminder for it is noise. So is the one for a
+  // list's own cell batching, which a 50 ms timer of the library runs between a test's steps.
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     record('error', args);
-    if (String(args[0]).includes('not wrapped in act') && args.includes('OverlayHost')) return;
+    if (
+      String(args[0]).includes('not wrapped in act') &&
+      (args.includes('OverlayHost') || args.includes('VirtualizedList'))
+    ) {
+      return;
+    }
     unexpectedErrors.push(consoleLines[consoleLines.length - 1]);
     realError(...args);
   });
