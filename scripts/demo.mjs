@@ -2,17 +2,23 @@
 import path from 'node:path';
 
 import { buildWeb, ROOT } from './build-web.mjs';
-import { demoAccounts, demoChatUrl, demoSettings, startService } from './service.mjs';
+import {
+  demoAccounts,
+  demoChatUrl,
+  demoSettings,
+  ensurePortFree,
+  resetAsked,
+  startService,
+} from './service.mjs';
 
 async function main() {
+  const settings = demoSettings();
+  // Before the build: a port another program holds fails at once, not a minute later.
+  await ensurePortFree(settings);
   const dist = await buildWeb(path.join(ROOT, 'dist'), {
     EXPO_PUBLIC_SERVICE_CHAT_URL: demoChatUrl(),
   });
-  const service = await startService({
-    ...demoSettings(),
-    dist,
-    reset: process.argv.includes('--reset') || process.env.QELVANO_RESET === '1',
-  });
+  const service = await startService({ ...settings, dist, reset: resetAsked() });
 
   let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {

@@ -37,6 +37,27 @@ export function freePort() {
 }
 
 /**
+ * Fails when another program already listens on `host`:`port`. The service would not start
+ * there, and whatever answers on that port is not it.
+ */
+export function ensurePortFree({ port, host = '127.0.0.1' }) {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.once('error', (err) => {
+      if (err.code !== 'EADDRINUSE')
+        return reject(new Error(`cannot listen on ${host}:${port}: ${err.message}`));
+      reject(
+        new Error(
+          `port ${port} on ${host} is already in use by another program: stop it, or set PORT to another port`,
+        ),
+      );
+    });
+    probe.listen(port, host, () => probe.close(() => resolve()));
+  });
+}
+
+/**
  * Where `npm run demo` serves, as the README gives it: `PORT` (8080), `HOST` (127.0.0.1) and
  * `PUBLIC_URL`, the origin of media addresses (the address the service is reached at here).
  */
@@ -46,6 +67,14 @@ export function demoSettings(env = process.env) {
     host: env.HOST || undefined,
     publicUrl: env.PUBLIC_URL || undefined,
   };
+}
+
+/**
+ * Whether the demo is to start from a fresh seed: `npm run demo -- --reset` (npm keeps a bare
+ * `--reset` for itself) or `QELVANO_RESET=1`.
+ */
+export function resetAsked(argv = process.argv.slice(2), env = process.env) {
+  return argv.includes('--reset') || env.QELVANO_RESET === '1';
 }
 
 /** The origin of the media addresses of a service started with these settings. */
@@ -82,7 +111,9 @@ export async function startService({
   host = '127.0.0.1',
   publicUrl,
   vars = {},
+  devOrigins = [],
 }) {
+  await ensurePortFree({ port, host });
   const origin = localOrigin(host, port);
   const env = {
     ...process.env,
@@ -97,6 +128,9 @@ export async function startService({
   };
   if (db) env.QELVANO_DB = db;
   if (reset) env.QELVANO_RESET = '1';
+  // Cross-origin answers only where the caller asks for them (the dev server's origins).
+  delete env.QELVANO_DEV_ORIGINS;
+  if (devOrigins.length > 0) env.QELVANO_DEV_ORIGINS = devOrigins.join(',');
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: ROOT,
     env,
@@ -145,11 +179,12 @@ export function signalGroup(pid, signal) {
   }
 }
 
+/** Whether the service answers at `origin`: a reply in its envelope, not just any program's. */
 async function answers(origin) {
   try {
     const res = await fetch(`${origin}/?s=/ApiIndex/login`, { signal: AbortSignal.timeout(2000) });
-    await res.arrayBuffer();
-    return true;
+    const body = await res.json();
+    return res.ok && body !== null && typeof body === 'object' && 'status' in body;
   } catch {
     return false;
   }

@@ -14,6 +14,7 @@ import { userForSession } from './auth';
 import { defaultSettings, parseOrigin, sessionIdleMs, type Settings } from './config';
 import { openStore } from './db';
 import { buildStaticOptions, mediaStaticOptions, registerDelivery } from './delivery';
+import { registerDevCors } from './devCors';
 import { registerPayPage } from './payPage';
 import { registerInvitePictures } from './poster';
 import { findHandler } from './routes';
@@ -63,6 +64,7 @@ export function createServer(options: ServerOptions = {}) {
   });
   app.addHook('onClose', async () => db.close());
   app.addHook('preParsing', bodyTimeout(settings.bodyTimeoutS * 1000));
+  registerDevCors(app, settings.devOrigins);
 
   // Bodies never fail a request for their content: anything that is not a JSON object counts
   // as {}. Bytes that are not UTF-8 do fail it, before anything reads them as text.

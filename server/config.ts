@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { normalizeTel } from './auth';
+import { parseDevOrigins } from './devCors';
 // The seeded accounts and the variables that override them; the demo script, the browser tests
 // and the benchmark read the same file.
 import DEMO from './demoAccounts.json';
@@ -42,6 +43,8 @@ export interface Settings {
   /** …and for a multipart body (a picture upload), from its start. */
   uploadTimeoutS: number;
   reset: boolean;
+  /** The dev server's origins (`npm run web`), the only ones answered cross-origin. */
+  devOrigins: string[];
 }
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -74,6 +77,7 @@ export function defaultSettings(): Settings {
     bodyTimeoutS: 10,
     uploadTimeoutS: 30,
     reset: false,
+    devOrigins: [],
   };
 }
 
@@ -139,6 +143,7 @@ export function loadSettings(env: NodeJS.ProcessEnv, argv: readonly string[] = [
     appAndroidUrl: env.APP_ANDROID_URL ?? base.appAndroidUrl,
     ...read,
     reset: argv.includes('--reset') || env.QELVANO_RESET === '1',
+    devOrigins: parseDevOrigins(env.QELVANO_DEV_ORIGINS),
   };
 }
 

@@ -1,6 +1,7 @@
 import { inspect } from 'node:util';
 
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { cleanup } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { globalData } from '@/config/globalData';
@@ -28,6 +29,11 @@ const KNOWN_SESSION_ID = 'SECRET-SID';
 const sessionIds = new Set<string>();
 /** Every console call of the test, its texts and objects written out. */
 const consoleLines: string[] = [];
+/**
+ * The console.error calls of the test that nothing expected: each one fails it, so that the
+ * next one is seen. A test that expects one installs its own console.error spy.
+ */
+const unexpectedErrors: string[] = [];
 
 let currentSessionId = globalData.session_id;
 Object.defineProperty(globalData, 'session_id', {
@@ -91,6 +97,7 @@ function holds(line: string, id: string): boolean {
 beforeEach(() => {
   sessionIds.clear();
   consoleLines.length = 0;
+  unexpectedErrors.length = 0;
   if (currentSessionId !== '') sessionIds.add(currentSessionId);
   // The debug log is asserted on, not printed.
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => record('log', args));
@@ -99,15 +106,25 @@ beforeEach(() => {
     realWarn(...args);
   });
   // The overlay host is fed from outside React (toasts from a reply, timers); its updates
-  // are what tests assert on, so React's act() reminder for it is noise.
+  // are what tests assert on, so React's act() reminder for it is noise. So is the one for a
+  // list's own cell batching, which a 50 ms timer of the library runs between a test's steps.
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     record('error', args);
-    if (String(args[0]).includes('not wrapped in act') && args.includes('OverlayHost')) return;
+    if (
+      String(args[0]).includes('not wrapped in act') &&
+      (args.includes('OverlayHost') || args.includes('VirtualizedList'))
+    ) {
+      return;
+    }
+    unexpectedErrors.push(consoleLines[consoleLines.length - 1]);
     realError(...args);
   });
 });
 
 afterEach(async () => {
+  // Unmounted first, inside act, while console.error is still watched: a list's batching timer
+  // left running would otherwise fire after the test, unwatched and outside act.
+  await cleanup();
   let stored: string | null | undefined;
   try {
     stored = await mockAsyncStorage.getItem('session_id');
@@ -118,6 +135,9 @@ afterEach(async () => {
   const leaks = consoleLines.filter((line) => ids.some((id) => holds(line, id)));
   if (leaks.length > 0) {
     throw new Error(`the debug log holds a session id:\n${leaks.join('\n')}`);
+  }
+  if (unexpectedErrors.length > 0) {
+    throw new Error(`console.error was called:\n${unexpectedErrors.join('\n')}`);
   }
 });
 

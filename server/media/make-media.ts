@@ -1,6 +1,6 @@
 // Generates the demo media next to this file: cover01.jpg..cover39.jpg, one per seeded drama
 // (its title over a scene in its category's colours), and clip01.mp4..clip12.mp4, the clips
-// the episodes share (a moving scene with a "第N集" mark of the clip's own and a few bars of
+// the episodes share (a moving scene with a "样片 N" mark naming the clip and a few bars of
 // quiet music). Everything is drawn here, as SVG rendered by ffmpeg (librsvg) with the
 // system's Noto CJK fonts; nothing third-party goes in. Re-running overwrites the files.
 //   npm run media            (FFMPEG=/path/to/ffmpeg to use another build)
@@ -90,7 +90,8 @@ function clipFrame(i: number, t: number, plan: ReturnType<typeof clipPlan>): str
   const { w, h } = CLIP;
   const scene = PAINTERS[plan.category]({ w, h, t, seed: 500 + i * 13, variant: plan.variant });
   // Top right, below where the app puts its sound-off badge, inside what a phone's crop keeps.
-  const mark = `<rect x="${w - 36 - 62}" y="60" width="62" height="22" rx="11" fill="#000000" fill-opacity="0.4"/><text x="${w - 36 - 31}" y="75.5" font-family="Noto Sans CJK SC" font-weight="700" font-size="13" text-anchor="middle" fill="#ffffff">第${i + 1}集</text>`;
+  // It names the sample clip, never an episode: every episode of the demo plays one of these.
+  const mark = `<rect x="${w - 36 - 62}" y="60" width="62" height="22" rx="11" fill="#000000" fill-opacity="0.4"/><text x="${w - 36 - 31}" y="75.5" font-family="Noto Sans CJK SC" font-weight="700" font-size="13" text-anchor="middle" fill="#ffffff">样片 ${i + 1}</text>`;
   return svg(w, h, scene + mark);
 }
 

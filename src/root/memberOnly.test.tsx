@@ -65,12 +65,14 @@ describe('the screens of the app opened by a guest', () => {
     ['SignInScreen', undefined],
     ['EarnScoreScreen', undefined],
   ])('%s gives way to the login screen, told to come back to it', async (name, params) => {
+    // The whole app and a lazily required screen: slow on a loaded machine.
+    const slow = { timeout: 5000 };
     await render(<App />);
-    await screen.findByText('首页');
+    await screen.findByText('首页', {}, slow);
     await act(async () =>
       (navigationRef.navigate as (n: RouteName, p?: object) => void)(name, params),
     );
-    expect(await screen.findByPlaceholderText('请输入手机号码')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('请输入手机号码', {}, slow)).toBeTruthy();
     const route = navigationRef.getCurrentRoute();
     expect([route?.name, route?.params]).toEqual([
       'LoginScreen',

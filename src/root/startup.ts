@@ -17,7 +17,11 @@ import { globalData } from '@/config/globalData';
 import { restoreReferrer } from '@/config/referrer';
 import { settings } from '@/config/settings';
 
-/** The demo service's stand-ins for the payment networks, used by the pay simulators. */
+/**
+ * The demo service's stand-ins for the payment networks, used by the pay simulators. It is
+ * bound under the build-time condition of the simulators themselves (`src/native/simulators.ts`),
+ * written out here so that a phone release build drops it with them.
+ */
 const demoPayments: PaySimulatorBinding = {
   async lookup(channel, ref) {
     try {
@@ -45,7 +49,14 @@ const demoPayments: PaySimulatorBinding = {
 export function startBridges(): void {
   configureAds({ rewardCodeId: settings.rewardCodeId, simulatedSeconds: settings.simAdSeconds });
   bindClipboard();
-  if (paySimulatorInUse()) configurePaySimulator(demoPayments);
+  if (
+    (process.env.EXPO_OS === 'web' ||
+      __DEV__ ||
+      process.env.EXPO_PUBLIC_NATIVE_SIMULATORS === '1') &&
+    paySimulatorInUse()
+  ) {
+    configurePaySimulator(demoPayments);
+  }
   if (Platform.OS !== 'android') return;
   Promise.resolve(WeChatModule.registerApp(settings.wechatAppId))
     .then((res) => log('registerApp', res))

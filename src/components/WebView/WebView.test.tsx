@@ -58,3 +58,41 @@ describe('WebView', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 });
+
+describe('WebView of a payment page', () => {
+  it.each<[string, string | undefined]>([
+    [
+      'alipays://platformapi/startapp?appId=20000067',
+      'alipays://platformapi/startapp?appId=20000067',
+    ],
+    ['weixin://wap/pay?prepayid=wx1', 'weixin://wap/pay?prepayid=wx1'],
+    ['javascript:alert(1)', undefined],
+    ['tel:4000000000', undefined],
+    ['intent://pay#Intent;scheme=weixin;package=com.tencent.mm;end', undefined],
+  ])('hands %s to the system as %s, loading nothing itself', async (url, opened) => {
+    // Linking's Jest stand-in is one mock for the whole file.
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue();
+    await render(<WebView uri="https://pay.test/demo-pay/t1" walletLinks />);
+    await fireEvent(hosts('RNCWebView')[0], 'shouldStartLoadWithRequest', {
+      nativeEvent: { url, lockIdentifier: 3 },
+    });
+    expect(NativeWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(
+      false,
+      3,
+    );
+    expect(openURL.mock.calls).toEqual(opened === undefined ? [] : [[opened]]);
+  });
+
+  it('keeps the page when no wallet takes the link, logging only the scheme', async () => {
+    jest
+      .spyOn(Linking, 'openURL')
+      .mockRejectedValue(new Error('no app for weixin://wap/pay?p=SECRET-SID'));
+    await render(<WebView uri="https://pay.test/demo-pay/t1" walletLinks />);
+    await fireEvent(hosts('RNCWebView')[0], 'shouldStartLoadWithRequest', {
+      nativeEvent: { url: 'weixin://wap/pay?p=SECRET-SID', lockIdentifier: 4 },
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(hosts('RNCWebView')).toHaveLength(1);
+    expect(logged()).toEqual(['web view: no app took the wallet link weixin']);
+  });
+});

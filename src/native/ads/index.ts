@@ -1,17 +1,20 @@
 import { useState } from 'react';
 
 import { optionalNativeModule } from '../nativeModule';
+import { simulators } from '../simulators';
 
-import { adManagerSimulator, rewardVideoSimulator, simulatedAd } from './simulator';
 import { type AdManagerApi, type RewardVideoApi } from './types';
+import { adManagerUnavailable, rewardVideoUnavailable } from './unavailable';
 
 export type * from './types';
 
 export const AdManager: AdManagerApi =
-  optionalNativeModule<AdManagerApi>('AdManager') ?? adManagerSimulator;
+  optionalNativeModule<AdManagerApi>('AdManager') ?? simulators?.adManager ?? adManagerUnavailable;
 
 export const RewardVideo: RewardVideoApi =
-  optionalNativeModule<RewardVideoApi>('RewardVideo') ?? rewardVideoSimulator;
+  optionalNativeModule<RewardVideoApi>('RewardVideo') ??
+  simulators?.rewardVideo ??
+  rewardVideoUnavailable;
 
 // Every listener hears every ad event; a screen acts only on the ad it started itself.
 export type AdOwner = symbol;
@@ -24,7 +27,7 @@ let slot = { codeId: '' };
 /** Sets the rewarded-video slot and, where the ad network is absent, the simulated ad's length. */
 export function configureAds(options: { rewardCodeId: string; simulatedSeconds: number }): void {
   slot = { codeId: options.rewardCodeId };
-  simulatedAd.seconds = options.simulatedSeconds;
+  if (simulators) simulators.simulatedAd.seconds = options.simulatedSeconds;
 }
 
 /** Starts a rewarded video on behalf of `owner`. */

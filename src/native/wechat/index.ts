@@ -1,12 +1,13 @@
 import { optionalNativeModule } from '../nativeModule';
+import { simulators } from '../simulators';
 
-import { wechatSimulator } from './simulator';
 import { type WeChatModuleApi } from './types';
+import { wechatUnavailable } from './unavailable';
 
 export type * from './types';
 
 export const WeChatModule: WeChatModuleApi =
-  optionalNativeModule<WeChatModuleApi>('WeChatModule') ?? wechatSimulator;
+  optionalNativeModule<WeChatModuleApi>('WeChatModule') ?? simulators?.wechat ?? wechatUnavailable;
 
 /** Whether WeChat (and its payments) is the simulator. */
-export const wechatSimulated = WeChatModule === wechatSimulator;
+export const wechatSimulated = WeChatModule === simulators?.wechat;

@@ -276,9 +276,12 @@ describe('EarnScoreScreen invite task', () => {
     expect(fakeService.to(AWARD)).toHaveLength(0);
   });
 
-  it('claims the reward with 12, toasts its msg and refreshes', async () => {
-    await renderEarn({ userinfo: userReply({ child_auth: '12' }) });
-    expect(screen.getByText('邀请好友(12/10)')).toBeTruthy();
+  it.each<[number | string, string]>([
+    [10, '10'],
+    ['12', '12'],
+  ])('claims the reward with %p, toasts its msg and refreshes', async (childAuth, shown) => {
+    await renderEarn({ userinfo: userReply({ child_auth: childAuth }) });
+    expect(screen.getByText(`邀请好友(${shown}/10)`)).toBeTruthy();
     await fireEvent.press(screen.getByText('领取'));
     await settle();
     expect(fakeService.to(AWARD).map((r) => r.method)).toEqual(['GET']);

@@ -273,6 +273,25 @@ describe('MyAccountScreen tabs', () => {
     expect(pagenums(MONEY)).toEqual([1, 2, 1]);
   });
 
+  it('a tap on the tab shown asks its page 1 again, which replaces its rows, and scrolls up', async () => {
+    await renderAccount(ledgerPages([10, 10]));
+    await wait(500);
+    await endOfList();
+    await wait(500);
+    fakeService.on(MONEY, {
+      status: 1,
+      data: [ledgerEntry(99, { remark: '提现到支付宝', money: '-5.00' })],
+    });
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await fireEvent.press(screen.getByRole('tab', { name: '余额' }));
+    await act(async () => {});
+    expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: false });
+    expect(pagenums(MONEY)).toEqual([1, 2, 1]);
+    expect(screen.getByText('提现到支付宝')).toBeTruthy();
+    expect(screen.queryByText('记录1')).toBeNull();
+    expect(screen.getByRole('tab', { name: '余额' })).toBeSelected();
+  });
+
   it('a points page without a reply leaves no balance rows under "积分"', async () => {
     await renderAccount(ledgerPages([3]));
     fakeService.on(SCORE, { fail: 'network' });

@@ -55,12 +55,14 @@ export function MyAccountScreen({ navigation }: Props) {
   });
   const user = isFailure(userLoad.data) ? {} : asRecord(userLoad.data?.data);
 
+  // A tap on the tab shown reloads its ledger too: the way to bring in an entry made meanwhile.
   const handleTabChange = (next: Tab) => {
-    if (next === tabNow.current) return;
-    tabNow.current = next;
-    setTab(next);
-    // The other ledger's entries have no amount of this tab's kind: the list starts empty.
-    reset();
+    if (next !== tabNow.current) {
+      tabNow.current = next;
+      setTab(next);
+      // The other ledger's entries have no amount of this tab's kind: the list starts empty.
+      reset();
+    }
     refresh();
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   };

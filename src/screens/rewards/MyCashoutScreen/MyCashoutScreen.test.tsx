@@ -177,6 +177,15 @@ describe('MyCashoutScreen withdrawal', () => {
     expect(screen.getByText(kit.result({ type: 4, messages: message }))).toBeTruthy();
   });
 
+  it('withdraws exactly the whole balance, given as text', async () => {
+    await renderCashout({ config: configReply({ money: '20.00' }) });
+    await kit.startVideo('发起提现', TWENTY);
+    await kit.complete();
+    await kit.settle();
+    expect(withdrawals().map((r) => r.body)).toEqual([{ money: 20, paytype: '支付宝' }]);
+    expect(screen.queryByText(kit.result({ type: 4, messages: '余额不足' }))).toBeNull();
+  });
+
   it('leaves a balance that is not a number to the service', async () => {
     await renderCashout({ config: configReply({ money: null }) });
     await kit.startVideo('发起提现', TWENTY);

@@ -119,6 +119,15 @@ describe('MyExchangeScreen exchange', () => {
     expect(screen.getByText(kit.result({ type: 4, messages: '积分不足' }))).toBeTruthy();
   });
 
+  it('exchanges exactly all the points, given as text', async () => {
+    await renderExchange({ config: configReply({ score: '200' }) });
+    await kit.startVideo('确认兑换', TWO_HUNDRED);
+    await kit.complete();
+    await kit.settle();
+    expect(exchanges().map((r) => r.body)).toEqual([{ score: 200 }]);
+    expect(screen.queryByText(kit.result({ type: 4, messages: '积分不足' }))).toBeNull();
+  });
+
   it('shows a refusal with its msg and reloads', async () => {
     await renderExchange({ exchange: { status: 0, msg: '请勿重复提交' } });
     await kit.startVideo('确认兑换', HUNDRED);

@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { Alert, Linking } from 'react-native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
@@ -352,6 +352,23 @@ describe('PayScreen web channels', () => {
     fakeService.on(PAY, () => ({ status: 0, msg: '订单已支付' }));
     await pay();
     expect(submissions().at(-1)).toEqual({ op: 'submit', orderid: ORDER_ID, typeid: 2 });
+  });
+});
+
+describe('PayScreen web view', () => {
+  it("hands the page's link into a wallet app to the system and refuses any other", async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue();
+    await renderPay(withChannel(3), () => ({ status: 1, data: PAGE }));
+    await tap('渠道');
+    await pay();
+    const view = screen.container.queryAll((node) => node.type === 'RNCWebView')[0];
+    for (const url of ['alipays://platformapi/startapp?appId=20000067', 'sms:10086']) {
+      await fireEvent(view, 'shouldStartLoadWithRequest', {
+        nativeEvent: { url, lockIdentifier: 1 },
+      });
+    }
+    expect(openURL.mock.calls).toEqual([['alipays://platformapi/startapp?appId=20000067']]);
+    expect(webView()).toBe(PAGE);
   });
 });
 

@@ -231,7 +231,7 @@ export function PayScreen({ route }: Props) {
   if (webUrl !== '') {
     return (
       <View style={styles.screen}>
-        <WebView uri={webUrl} />
+        <WebView uri={webUrl} walletLinks />
       </View>
     );
   }
