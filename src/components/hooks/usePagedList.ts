@@ -13,17 +13,18 @@ import { logFailure } from '@/utils/log';
 
 import { useMountedTimers } from './useMountedTimers';
 
-export interface PagedListOptions<T> {
+/** `R` is what `request` completes with: a raw reply, or the typed page an endpoint reads. */
+export interface PagedListOptions<T, R = unknown> {
   /** Asks the service for one page, counted from 1. */
-  request(page: number): Promise<unknown>;
+  request(page: number): Promise<R>;
   /** The page's entries, or undefined when the reply holds no list. */
-  pick(reply: unknown): T[] | undefined;
+  pick(reply: R): T[] | undefined;
   pageSize: number;
   /**
    * Runs first on every current reply, with the page it answers; false leaves the list as it
    * is (the screen says why).
    */
-  accept?(reply: unknown, page: number): boolean;
+  accept?(reply: R, page: number): boolean;
   /** Load page 1 when the list is first shown; true unless given. */
   loadOnMount?: boolean;
   /** Milliseconds the refreshing state lasts after a reply with a list. */
@@ -77,7 +78,7 @@ export function pickData<T extends object>(reply: unknown): T[] | undefined {
   return Array.isArray(data) ? asRecordList<T>(data) : undefined;
 }
 
-export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T, R = unknown>(options: PagedListOptions<T, R>): PagedList<T> {
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;
@@ -105,7 +106,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     async (page: number) => {
       const gen = generation.current;
       update({ refreshing: true });
-      let reply: unknown = NO_REPLY;
+      let reply: R | typeof NO_REPLY = NO_REPLY;
       try {
         reply = await latest.current.request(page);
       } catch (e) {
@@ -114,11 +115,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (!timers.isMounted() || gen !== generation.current) return;
       const { accept, pick, pageSize, settleDelay } = latest.current;
       const lost = reply === NO_REPLY;
-      const accepted = !lost && (accept?.(reply, page) ?? true);
+      const accepted = reply !== NO_REPLY && (accept?.(reply, page) ?? true);
       // A refusal is an answer, shown by the client: asked again at every end of the list (which
       // its own change of length reports anew), it would be asked and shown for ever.
-      const refused = !lost && isFailure(reply);
-      const entries = !accepted || refused ? undefined : pick(reply);
+      const refused = reply !== NO_REPLY && isFailure(reply);
+      const entries = reply === NO_REPLY || !accepted || refused ? undefined : pick(reply);
       if (entries === undefined) {
         // Any other page without a list is asked again at the next end, not at once.
         moreWanted.current = false;
