@@ -1,7 +1,7 @@
 import { hashPasswordSync } from './auth';
 import type { Settings } from './config';
-import { moveMoney } from './controllers/ledger';
 import { newRandomStr, type Store } from './db';
+import { moveMoney } from './domain/ledger';
 import { historyStart, writeDemoHistory } from './demoLedgers';
 import { writeDemoTeams } from './demoTeam';
 

@@ -13,8 +13,8 @@ import {
 } from '../auth';
 import { sessionIdleMs } from '../config';
 import { newRandomStr, type Store, type UserRow } from '../db';
+import { authorizeWechat } from '../domain/wechat';
 import { inTurn, loginFailed, loginKeys, loginLocked, loginSucceeded } from '../limits';
-import { appwxauth } from './wxauth';
 
 const AGREEMENT = `<h3>Qelvano 用户协议</h3>
 <p>欢迎使用 Qelvano 短剧演示服务。注册或登录即表示你已阅读并同意本协议。</p>
@@ -127,7 +127,11 @@ export const index: Controller = {
   },
 
   /** The code of the app's WeChat authorization, which gives the user an app openid. */
-  appwxauth,
+  appwxauth({ db, user, params, now }) {
+    if (!user) return fail('请先登录');
+    const refusal = authorizeWechat(db, user, text(params.code), now());
+    return refusal ? fail(refusal) : ok({ msg: '授权成功' });
+  },
 };
 
 function createUser(db: Store, tel: string, pid: unknown, nowMs: number): UserRow {

@@ -7,10 +7,11 @@ import {
   redeemSmsCode,
 } from '../auth';
 import { formatMoney, type UserRow } from '../db';
+import { grantScore } from '../domain/ledger';
+import { VIP_PLANS, type VipPlan } from '../domain/orders';
+import { INVITE_GOAL, INVITE_REWARD } from '../domain/tasks';
 import { isVip } from '../episodes';
 import { ownUploadPath } from '../uploads';
-import { grantScore, INVITE_GOAL, INVITE_REWARD } from './ad';
-import { planRecord, VIP_PLANS } from './pay';
 
 const NICKNAME_MAX = 20;
 
@@ -63,6 +64,14 @@ const PARTNER_FIELDS: [field: string, check: Check][] = [
   ['mobile', required('联系方式', 20)],
   ['intention', required('合作意向', 200)],
 ];
+
+/** A plan as the app reads it, the price as money text. */
+const planRecord = (plan: VipPlan) => ({
+  type: plan.type,
+  name: plan.name,
+  money: formatMoney(plan.money_cents),
+  day: plan.day,
+});
 
 const avatar = (user: UserRow, mediaUrl: Ctx['mediaUrl']): string =>
   user.headimg ? mediaUrl(user.headimg) : '';
