@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { normalizeTel } from './auth';
+import { normalizeTel } from './tel';
 // The seeded accounts and the variables that override them; the demo script, the browser tests
 // and the benchmark read the same file.
 import DEMO from './demoAccounts.json';

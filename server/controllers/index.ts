@@ -4,8 +4,6 @@ import {
   endSession,
   endOtherSessions,
   hashPassword,
-  maskTel,
-  normalizeTel,
   passwordProblem,
   redeemSmsCode,
   storeSmsCode,
@@ -15,6 +13,7 @@ import { sessionIdleMs } from '../config';
 import { newRandomStr, type Store, type UserRow } from '../db';
 import { authorizeWechat } from '../domain/wechat';
 import { inTurn, loginFailed, loginKeys, loginLocked, loginSucceeded } from '../limits';
+import { maskTel, normalizeTel } from '../tel';
 
 const AGREEMENT = `<h3>Qelvano 用户协议</h3>
 <p>欢迎使用 Qelvano 短剧演示服务。注册或登录即表示你已阅读并同意本协议。</p>

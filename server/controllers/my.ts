@@ -1,16 +1,11 @@
 import { fail, ok, postOnly, text, type Controller, type Ctx } from '../api';
-import {
-  endOtherSessions,
-  hashPassword,
-  normalizeTel,
-  passwordProblem,
-  redeemSmsCode,
-} from '../auth';
+import { endOtherSessions, hashPassword, passwordProblem, redeemSmsCode } from '../auth';
 import { formatMoney, type UserRow } from '../db';
 import { grantScore } from '../domain/ledger';
 import { VIP_PLANS, type VipPlan } from '../domain/orders';
 import { INVITE_GOAL, INVITE_REWARD } from '../domain/tasks';
 import { isVip } from '../episodes';
+import { normalizeTel } from '../tel';
 import { ownUploadPath } from '../uploads';
 
 const NICKNAME_MAX = 20;
