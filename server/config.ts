@@ -35,6 +35,11 @@ export interface Settings {
   loginFailuresPerAddress: number;
   /** SMS codes one client address may ask for an hour (any numbers). */
   smsPerAddress: number;
+  /**
+   * scrypt's cost (N) of new password hashes. No variable sets it: only tests lower it, through
+   * createServer's options, and the service refuses a lower one outside them.
+   */
+  passwordCost: number;
   /** Seconds a request has for its headers… */
   headersTimeoutS: number;
   /** …for its body… */
@@ -45,6 +50,8 @@ export interface Settings {
 }
 
 const REPO_ROOT = path.resolve(__dirname, '..');
+// 16 MB of memory and some 50 ms of a core per hash.
+const PASSWORD_COST = 16384;
 
 export function defaultSettings(): Settings {
   return {
@@ -70,6 +77,7 @@ export function defaultSettings(): Settings {
     // carrier's gateway.
     loginFailuresPerAddress: 20,
     smsPerAddress: 10,
+    passwordCost: PASSWORD_COST,
     headersTimeoutS: 5,
     bodyTimeoutS: 10,
     uploadTimeoutS: 30,

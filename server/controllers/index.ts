@@ -71,7 +71,11 @@ export const index: Controller = {
       if (type === '1') {
         const user = tel ? db.get<UserRow>('SELECT * FROM users WHERE tel = ?', tel) : undefined;
         // Always hash, also for unknown numbers, so timing does not reveal accounts.
-        const good = await verifyPassword(text(params.pwd), user?.pwd_hash ?? '');
+        const good = await verifyPassword(
+          text(params.pwd),
+          user?.pwd_hash ?? '',
+          settings.passwordCost,
+        );
         return user && good ? { user } : { refusal: '账号或密码错误', failed: true };
       }
       if (!tel) return { refusal: '验证码错误', failed: true };
@@ -100,7 +104,7 @@ export const index: Controller = {
   },
 
   /** Password recovery: a new password for the account of a number, proved by its SMS code. */
-  getpwd: postOnly(async ({ db, params, now }) => {
+  getpwd: postOnly(async ({ db, settings, params, now }) => {
     const tel = normalizeTel(text(params.tel));
     if (!tel) return fail('手机号格式不正确');
     const pwd = text(params.pwd);
@@ -110,7 +114,7 @@ export const index: Controller = {
     if (refusal) return fail(refusal);
     const user = db.get<{ id: number }>('SELECT id FROM users WHERE tel = ?', tel);
     if (!user) return fail('该手机号未注册');
-    const hash = await hashPassword(pwd);
+    const hash = await hashPassword(pwd, settings.passwordCost);
     // Whoever knew the old password is logged out everywhere.
     db.tx(() => {
       db.run('UPDATE users SET pwd_hash = ? WHERE id = ?', hash, user.id);

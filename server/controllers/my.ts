@@ -129,7 +129,7 @@ export const my: Controller = {
   }),
 
   /** A new password for the logged-in user, proved by a code sent to the account's own number. */
-  setpwd: postOnly(async ({ db, user, session, params, now }) => {
+  setpwd: postOnly(async ({ db, user, session, params, settings, now }) => {
     if (!user) return fail('请先登录');
     const tel = normalizeTel(text(params.tel));
     if (!tel) return fail('手机号格式不正确');
@@ -140,7 +140,7 @@ export const my: Controller = {
     if (problem) return fail(problem);
     const refusal = redeemSmsCode(db, tel, text(params.smscode), now());
     if (refusal) return fail(refusal);
-    const hash = await hashPassword(pwd);
+    const hash = await hashPassword(pwd, settings.passwordCost);
     // The other devices logged in to this account are logged out; this one stays.
     db.tx(() => {
       db.run('UPDATE users SET pwd_hash = ? WHERE id = ?', hash, user.id);
