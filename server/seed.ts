@@ -1,7 +1,7 @@
 import { hashPasswordSync } from './auth';
 import type { Settings } from './config';
 import { newRandomStr, type Store } from './db';
-import { moveMoney } from './domain/ledger';
+import { grantScore, moveMoney } from './domain/ledger';
 import { historyStart, writeDemoHistory } from './demoLedgers';
 import { writeDemoTeams } from './demoTeam';
 
@@ -165,22 +165,14 @@ function addUser(
 ): number {
   const { lastInsertRowid } = db.run(
     `INSERT INTO users (tel, pwd_hash, nickname, score, random_str, created)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, 0, ?, ?)`,
     tel,
     hashPasswordSync(demoPassword, passwordCost),
     nickname,
-    DEMO_START_SCORE,
     newRandomStr(),
     now,
   );
   const id = Number(lastInsertRowid);
-  db.run(
-    'INSERT INTO score_log (user_id, delta, after, remark, created) VALUES (?, ?, ?, ?, ?)',
-    id,
-    DEMO_START_SCORE,
-    DEMO_START_SCORE,
-    '新用户赠送积分',
-    historyStart(now),
-  );
+  grantScore(db, id, DEMO_START_SCORE, '新用户赠送积分', historyStart(now) * 1000);
   return id;
 }
