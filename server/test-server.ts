@@ -45,8 +45,11 @@ const SEED_READS = [
   'passwordCost',
 ] as const;
 const templates = new Map<string, string>();
-const templateDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qelvano-template-'));
-afterAll(() => fs.rmSync(templateDir, { recursive: true, force: true }));
+// Made with the first template: a file whose tests are all filtered out runs no afterAll.
+let templateDir = '';
+afterAll(() => {
+  if (templateDir) fs.rmSync(templateDir, { recursive: true, force: true });
+});
 
 /** Writes a seeded database to dbFile, as a server with these options would seed it. */
 export function copySeededDatabase(
@@ -58,6 +61,7 @@ export function copySeededDatabase(
   const key = JSON.stringify([...SEED_READS.map((name) => settings[name]), nowMs]);
   let template = templates.get(key);
   if (!template) {
+    templateDir ||= fs.mkdtempSync(path.join(os.tmpdir(), 'qelvano-template-'));
     template = path.join(templateDir, `${templates.size}.sqlite`);
     const db = openStore(template);
     seedIfEmpty(db, settings, nowMs);
