@@ -1,14 +1,13 @@
 import { type Ref, type RefObject, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { apiGet, isFailure } from '@/api/ApiClient';
 import { asRecord, asText } from '@/api/read';
 import { noteAccountChange } from '@/config/accountChanges';
 import { globalData } from '@/config/globalData';
 import { openRoute } from '@/config/openRoute';
-import { type RootStackParamList } from '@/config/routes';
+import { type StackNavigation } from '@/config/routes';
 import { type ClipRecord } from '@/api/clip';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
@@ -39,7 +38,7 @@ interface Props {
 }
 
 export function EpisodeUnlockDialog({ refIndex: pendingRef, owner, onShownChange, ref }: Props) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigation>();
   const focused = useIsFocused();
   const [visible, setVisible] = useState(false);
   // What the dialog was opened for. It stays until the dialog closes: whatever the screen

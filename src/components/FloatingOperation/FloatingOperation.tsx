@@ -1,12 +1,11 @@
 import { type RefObject, useId, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { apiPost, isFailure } from '@/api/ApiClient';
 import { asNumber, asText, isRecord, type Rec } from '@/api/read';
 import { globalData } from '@/config/globalData';
-import { type RootStackParamList } from '@/config/routes';
+import { type StackNavigation } from '@/config/routes';
 import { type ClipRecord } from '@/api/clip';
 import { type ShareViewHandle } from '@/components/ShareView/types';
 import { textOverClip } from '@/components/VideoPlayer/overClip';
@@ -24,7 +23,7 @@ interface Props {
 }
 
 export function FloatingOperation({ item, refShareView, onLove }: Props) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigation>();
   const loved = asNumber(item.islove) === 1;
   // The service toggles the mark: a second tap before the reply would take it back at once.
   const sending = useRef(false);

@@ -1,6 +1,5 @@
 import { type ReactNode, useId, useRef, useState } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as ImagePicker from 'expo-image-picker';
 
 import { apiGet, apiPost, isFailure } from '@/api/ApiClient';
@@ -8,7 +7,7 @@ import { checkAppUpdate } from '@/api/appUpdate';
 import { asRecord, asText } from '@/api/read';
 import { globalData } from '@/config/globalData';
 import { openRoute } from '@/config/openRoute';
-import { type RootStackParamList } from '@/config/routes';
+import { type ScreenProps } from '@/config/routes';
 import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
 import { type DialogHandle } from '@/components/DialogScreen/types';
 import { useRequest } from '@/components/hooks/useRequest';
@@ -24,7 +23,7 @@ import { isDownloadAddress } from '@/utils/webAddress';
 
 import { pictureForm } from './pictureForm';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'MySetupScreen'>;
+type Props = ScreenProps<'MySetupScreen'>;
 
 /** Settings: the profile rows, the manual update check, logout and the legal texts. */
 export function MySetupScreen({ navigation }: Props) {

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiPost } from '@/api/ApiClient';
 import { type ClipRecord, loveChange } from '@/api/clip';
 import { asNumber, asRecord, asText } from '@/api/read';
-import { type RootStackParamList } from '@/config/routes';
+import { type ScreenProps } from '@/config/routes';
 import { BackButton } from '@/components/BackButton';
 import { BarText, ClipPage } from '@/components/ClipPager/ClipPage';
 import {
@@ -31,7 +30,7 @@ import { utils } from '@/utils/utils';
 import { loadDrama, type Param } from './loadDrama';
 import { SelectEpisodeView } from './SelectEpisodeView';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'TheatreDetailScreen'>;
+type Props = ScreenProps<'TheatreDetailScreen'>;
 
 /** One drama's episodes in a vertical pager; locked episodes are opened by VIP, points or an ad. */
 export function TheatreDetailScreen({ route }: Props) {

@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { apiGet, apiPost, hasStatus, isFailure } from '@/api/ApiClient';
 import { asNumber, asRecord, asRecordList, asText, type Rec } from '@/api/read';
 import { noteAccountChange } from '@/config/accountChanges';
 import { openRoute } from '@/config/openRoute';
-import { type RootStackParamList } from '@/config/routes';
+import { type ScreenProps } from '@/config/routes';
 import { useAdGatedAction } from '@/components/hooks/useAdGatedAction';
 import { useMountedTimers } from '@/components/hooks/useMountedTimers';
 import { useRequest } from '@/components/hooks/useRequest';
@@ -22,7 +21,7 @@ import { showToast } from '@/utils/toast';
 
 import { claimText, type TaskType } from './claim';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'EarnScoreScreen'>;
+type Props = ScreenProps<'EarnScoreScreen'>;
 
 interface AdInfo {
   /** Points of the invite task. */

@@ -1,14 +1,13 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiGet, apiPost, isFailure } from '@/api/ApiClient';
 import { asNumber, asRecord, asText } from '@/api/read';
 import { globalData } from '@/config/globalData';
 import { openRoute } from '@/config/openRoute';
-import { type RootStackParamList } from '@/config/routes';
+import { type StackNavigation } from '@/config/routes';
 import { useRequest } from '@/components/hooks/useRequest';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { px2dp } from '@/ui/px2dp';
@@ -21,14 +20,12 @@ import { PlanCard } from './PlanCard';
 import { VipBenefits } from './VipBenefits';
 import { EMPTY_CENTER, hasPrice, readVipCenter, sameType, type VipPlan } from './vipCenter';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 const BAR_PADDING = px2dp(20);
 const BAR_HEIGHT = sizes.buttonHeight + 2 * BAR_PADDING;
 
 /** The VIP plans and what they give; buying one opens the payment of its new pay order. */
 export function MyVipCenterScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<StackNavigation>();
   const insets = useSafeAreaInsets();
   // Back from a login or a payment, it shows the member's new state.
   const { data } = useRequest(async () => readVipCenter(await apiGet('/ApiMy/vipcenter')), {

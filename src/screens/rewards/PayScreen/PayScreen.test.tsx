@@ -1,9 +1,8 @@
 import { Alert } from 'react-native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { accountChanges } from '@/config/accountChanges';
-import { type RootStackParamList } from '@/config/routes';
+import { type ScreenProps } from '@/config/routes';
 import { Alipay } from '@/native/alipay';
 import { emit } from '@/native/events';
 import { configurePaySimulator } from '@/native/payments';
@@ -491,8 +490,7 @@ describe('PayScreen WeChat Pay and Alipay', () => {
   });
 
   describe('closed while a payment is under way', () => {
-    const { Steered, handle } =
-      steered<NativeStackScreenProps<RootStackParamList, 'PayScreen'>>(PayScreen);
+    const { Steered, handle } = steered<ScreenProps<'PayScreen'>>(PayScreen);
 
     /** The pay screen opened from the VIP center, which the test can go back to. */
     async function renderOverVipCenter(submit: Submit) {

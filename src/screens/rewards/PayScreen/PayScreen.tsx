@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { apiPost, hasStatus, isFailure } from '@/api/ApiClient';
 import { asNumber, asRecord, asText, isRecord, type Rec } from '@/api/read';
 import { noteAccountChange } from '@/config/accountChanges';
-import { type RootStackParamList } from '@/config/routes';
+import { type ScreenProps } from '@/config/routes';
 import { useMountedTimers } from '@/components/hooks/useMountedTimers';
 import { useRequest } from '@/components/hooks/useRequest';
 import { LoadState } from '@/components/LoadState';
@@ -35,7 +34,7 @@ import {
   WECHAT_PAY,
 } from './payOrder';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'PayScreen'>;
+type Props = ScreenProps<'PayScreen'>;
 
 const PAY = '/ApiPay/pay';
 const MINI_PROGRAM_PATH = '/pages/payIndex/payIndex?rc_result=';
