@@ -6,6 +6,7 @@ import { asNumber, asRecord, asText, isRecord, type Rec } from '@/api/read';
 import { noteAccountChange } from '@/config/accountChanges';
 import { type ScreenProps } from '@/config/routes';
 import { useMountedTimers } from '@/components/hooks/useMountedTimers';
+import { useSubmit } from '@/components/hooks/useSubmit';
 import { useRequest } from '@/components/hooks/useRequest';
 import { LoadState } from '@/components/LoadState';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -57,9 +58,9 @@ export function PayScreen({ route }: Props) {
   // Of the last channel row tapped; a built-in row leaves it as it was.
   const [paytype, setPaytype] = useState(NaN);
   const [webUrl, setWebUrl] = useState('');
-  // Set while a submission is under way. A web channel keeps it (unless its reply had no data):
-  // the pay button stays inert until the screen is opened again.
-  const submitting = useRef(false);
+  // One submission at a time. A web channel keeps the guard (unless its reply had no data): the
+  // pay button stays inert until the screen is opened again.
+  const submission = useSubmit();
   // A reply that comes once the screen has closed hands nothing to WeChat or Alipay: their sheet
   // would open over a screen that never asked to pay.
   const { isMounted } = useMountedTimers();
@@ -121,7 +122,7 @@ export function PayScreen({ route }: Props) {
       }
       if (isEmptyData(reply.data)) {
         alert('参数错误');
-        submitting.current = false;
+        submission.release();
         keepChoice.current = false;
         await reload();
         return;
@@ -138,18 +139,6 @@ export function PayScreen({ route }: Props) {
     }
   }
 
-  /** Sends a submission whose reply (or failure) frees the guard; undefined when it failed. */
-  async function submitFreeing(body: Rec, what: string): Promise<unknown> {
-    try {
-      return await apiPost(PAY, body);
-    } catch (e) {
-      logFailure(`pay: ${what} submission failed`, e);
-      return undefined;
-    } finally {
-      submitting.current = false;
-    }
-  }
-
   /** A reply with `status` 2 is the service's last word: its message is shown. */
   function endedByService(reply: unknown): boolean {
     const body = asRecord(reply);
@@ -160,7 +149,21 @@ export function PayScreen({ route }: Props) {
   }
 
   async function payByBalance(orderid: unknown) {
-    const reply = await submitFreeing({ op: 'submit', orderid, typeid: BALANCE }, 'balance');
+    let reply: unknown;
+    await submission.run(async () => {
+      // The guard holds while the question is open: a second tap asks nothing more.
+      const confirmed = await new Promise<boolean>((resolve) =>
+        showModal({
+          title: '提示',
+          content: '确定使用余额支付吗?',
+          success: ({ confirm }) => resolve(confirm),
+        }),
+      );
+      if (!confirmed) return;
+      reply = await submission.send('pay: balance submission failed', () =>
+        apiPost(PAY, { op: 'submit', orderid, typeid: BALANCE }),
+      );
+    });
     endedByService(reply);
     if (!hasStatus(reply) || isFailure(reply)) return;
     noteAccountChange();
@@ -169,7 +172,9 @@ export function PayScreen({ route }: Props) {
   }
 
   async function payByWechat(orderid: unknown) {
-    const reply = await submitFreeing({ op: 'submit', orderid, typeid: WECHAT_PAY }, 'wechat');
+    const reply = await submission.submitAny('pay: wechat submission failed', () =>
+      apiPost(PAY, { op: 'submit', orderid, typeid: WECHAT_PAY }),
+    );
     if (endedByService(reply) || !isPayable(reply) || !isMounted()) return;
     Promise.resolve(
       WeChatModule.pay({
@@ -185,9 +190,8 @@ export function PayScreen({ route }: Props) {
   }
 
   async function payByAlipay(orderid: unknown) {
-    const reply = await submitFreeing(
-      { op: 'submit', orderid, typeid: ALIPAY, sourceId: '', alipayPluginOrder: 0 },
-      'alipay',
+    const reply = await submission.submitAny('pay: alipay submission failed', () =>
+      apiPost(PAY, { op: 'submit', orderid, typeid: ALIPAY, sourceId: '', alipayPluginOrder: 0 }),
     );
     if (!isPayable(reply) || !isMounted()) return;
     Alipay.pay(asText(reply.data))
@@ -202,26 +206,18 @@ export function PayScreen({ route }: Props) {
 
   const handlePay = () => {
     const order = data?.payorder;
-    if (submitting.current || !order) return;
+    if (!order) return;
     const orderid = order.id;
     if (isChannel(typeid)) {
-      submitting.current = true;
-      void submitChannel(orderid, typeid, paytype);
-    } else if (typeid === BALANCE) {
-      submitting.current = true;
-      showModal({
-        title: '提示',
-        content: '确定使用余额支付吗?',
-        success: ({ confirm }) => {
-          if (confirm) void payByBalance(orderid);
-          else submitting.current = false;
-        },
+      void submission.run(async (hold) => {
+        hold();
+        await submitChannel(orderid, typeid, paytype);
       });
+    } else if (typeid === BALANCE) {
+      void payByBalance(orderid);
     } else if (typeid === WECHAT_PAY) {
-      submitting.current = true;
       void payByWechat(orderid);
     } else if (typeid === ALIPAY) {
-      submitting.current = true;
       void payByAlipay(orderid);
     }
   };
