@@ -16,7 +16,7 @@ import { openRoute } from '@/config/openRoute';
 import { type StackNavigation } from '@/config/routes';
 import { settings } from '@/config/settings';
 import { useRequest } from '@/components/hooks/useRequest';
-import { LoadState } from '@/components/LoadState';
+import { firstLoadState } from '@/components/FirstLoadState';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { dateFormat } from '@/utils/dateFormat';
@@ -87,13 +87,11 @@ export function MyScreen() {
     Linking.openURL(url).catch((e) => logFailure('open customer service failed', e));
   };
 
-  if (data === undefined && (loading || failed)) {
-    return (
-      <View style={[styles.screen, { paddingTop: insets.top }]}>
-        <LoadState failed={failed} onRetry={reload} />
-      </View>
-    );
-  }
+  const waiting = firstLoadState(
+    { data, loading, failed, reload },
+    { page: [styles.screen, { paddingTop: insets.top }] },
+  );
+  if (waiting !== null) return waiting;
 
   return (
     <ScrollView

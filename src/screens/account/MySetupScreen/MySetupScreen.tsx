@@ -11,7 +11,7 @@ import { type ScreenProps } from '@/config/routes';
 import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
 import { type DialogHandle } from '@/components/DialogScreen/types';
 import { useRequest } from '@/components/hooks/useRequest';
-import { LoadState } from '@/components/LoadState';
+import { firstLoadState } from '@/components/FirstLoadState';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { Text } from '@/ui/Text';
 import { colors, sizes } from '@/ui/theme';
@@ -112,13 +112,8 @@ export function MySetupScreen({ navigation }: Props) {
 
   const handleArticle = (type: 1 | 2) => navigation.navigate('ArticleScreen', { type });
 
-  if (data === undefined && (loading || failed)) {
-    return (
-      <View style={styles.screen}>
-        <LoadState failed={failed} onRetry={reload} />
-      </View>
-    );
-  }
+  const waiting = firstLoadState({ data, loading, failed, reload }, { page: styles.screen });
+  if (waiting !== null) return waiting;
 
   const userinfo = data ?? {};
   const headimg = asText(userinfo.headimg);

@@ -15,7 +15,7 @@ import { DramaCover } from '@/components/DramaCover';
 import { useOpenDrama } from '@/components/hooks/useOpenDrama';
 import { pickData, usePagedList } from '@/components/hooks/usePagedList';
 import { useRequest } from '@/components/hooks/useRequest';
-import { LoadState } from '@/components/LoadState';
+import { firstLoadState } from '@/components/FirstLoadState';
 import { PagedFlatList } from '@/components/PagedFlatList';
 import { Text, TextInput } from '@/ui/Text';
 import { colors } from '@/ui/theme';
@@ -89,9 +89,7 @@ export function SearchScreen() {
       {keyword === '' ? (
         <View>
           <Text style={styles.heading}>热门搜索</Text>
-          {popular.data === undefined ? (
-            <LoadState failed={popular.failed} onRetry={popular.reload} style={styles.hotState} />
-          ) : (
+          {firstLoadState(popular, { style: styles.hotState }) ?? (
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}

@@ -18,7 +18,7 @@ import {
   type EpisodeUnlockDialogHandle,
 } from '@/components/EpisodeUnlockDialog/EpisodeUnlockDialog';
 import { useRequest } from '@/components/hooks/useRequest';
-import { LoadState } from '@/components/LoadState';
+import { firstLoadState } from '@/components/FirstLoadState';
 import { isOwnAd, useAdOwner } from '@/native/ads';
 import { listen } from '@/native/events';
 import { px2dp } from '@/ui/px2dp';
@@ -220,14 +220,7 @@ function DramaEpisodes({ id, mlid }: { id: Param; mlid: Param }) {
           <Text style={styles.emptyText}>暂无剧集</Text>
         </View>
       ) : null}
-      {drama.data === undefined && (
-        <LoadState
-          tone="light"
-          failed={drama.failed}
-          onRetry={drama.reload}
-          style={StyleSheet.absoluteFill}
-        />
-      )}
+      {firstLoadState(drama, { style: StyleSheet.absoluteFill, tone: 'light' })}
       <BackButton withLabel tone="light" style={[styles.back, { top: insets.top + px2dp(20) }]} />
       <SelectEpisodeView
         visible={selectShown}

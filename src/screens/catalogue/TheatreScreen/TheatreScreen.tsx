@@ -12,7 +12,7 @@ import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
 import { type DialogHandle } from '@/components/DialogScreen/types';
 import { useOpenDrama } from '@/components/hooks/useOpenDrama';
 import { useRequest } from '@/components/hooks/useRequest';
-import { LoadState } from '@/components/LoadState';
+import { firstLoadState } from '@/components/FirstLoadState';
 import { useScreenSize } from '@/ui/screenSize';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
@@ -49,9 +49,7 @@ export function TheatreScreen() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      {(categories.loading || categories.failed) && (
-        <LoadState failed={categories.failed} onRetry={categories.reload} />
-      )}
+      {firstLoadState(categories)}
       {routes.length > 0 && (
         <>
           <View style={styles.header}>

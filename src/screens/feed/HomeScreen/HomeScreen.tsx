@@ -11,7 +11,7 @@ import { BarText, ClipPage } from '@/components/ClipPager/ClipPage';
 import { ClipPager, type PagePlace } from '@/components/ClipPager/ClipPager';
 import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
 import { type DialogHandle } from '@/components/DialogScreen/types';
-import { LoadState } from '@/components/LoadState';
+import { FirstLoadState } from '@/components/FirstLoadState';
 import { colors } from '@/ui/theme';
 import { appVersion } from '@/utils/appVersion';
 import { logFailure } from '@/utils/log';
@@ -137,14 +137,16 @@ export function HomeScreen() {
     <View style={styles.screen}>
       <ClipPager data={list} renderPage={renderPage} onPageSelected={onPageSelected} />
       {/* After a first reply without entries the screen stays plain black. */}
-      {firstPage !== 'replied' && (
-        <LoadState
-          tone="light"
-          failed={firstPage === 'failed'}
-          onRetry={getdata}
-          style={StyleSheet.absoluteFill}
-        />
-      )}
+      <FirstLoadState
+        load={{
+          data: firstPage === 'replied' ? firstPage : undefined,
+          loading: firstPage === 'loading',
+          failed: firstPage === 'failed',
+          reload: getdata,
+        }}
+        style={StyleSheet.absoluteFill}
+        tone="light"
+      />
       <DialogScreen ref={refNotice} type="notice" />
       <DialogScreen ref={refShengji} type="shengji" onClose={openDownload} />
     </View>

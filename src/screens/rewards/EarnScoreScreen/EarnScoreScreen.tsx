@@ -9,7 +9,7 @@ import { type ScreenProps } from '@/config/routes';
 import { useAdGatedAction } from '@/components/hooks/useAdGatedAction';
 import { useMountedTimers } from '@/components/hooks/useMountedTimers';
 import { useRequest } from '@/components/hooks/useRequest';
-import { LoadState } from '@/components/LoadState';
+import { firstLoadState } from '@/components/FirstLoadState';
 import { PointsHead } from '@/components/PointsHead';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { px2dp } from '@/ui/px2dp';
@@ -150,13 +150,9 @@ export function EarnScoreScreen({ navigation }: Props) {
     }
   };
 
-  if (adLoad.data === undefined && (adLoad.loading || adLoad.failed)) {
-    return (
-      <View style={styles.screen}>
-        <LoadState failed={adLoad.failed} onRetry={getInit} />
-      </View>
-    );
-  }
+  // The tasks make the screen; "重试" asks the member's figures again too.
+  const waiting = firstLoadState({ ...adLoad, reload: getInit }, { page: styles.screen });
+  if (waiting !== null) return waiting;
 
   const score = asText(user.score);
 

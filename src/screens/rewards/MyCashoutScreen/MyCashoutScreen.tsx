@@ -110,7 +110,7 @@ export function MyCashoutScreen(_props: Props) {
     ['请输入支付宝账号', account, setAccount],
   ] as const;
 
-  const waiting = firstLoadState(config, styles.screen);
+  const waiting = firstLoadState(config, { page: styles.screen });
   if (waiting !== null) return waiting;
 
   return (

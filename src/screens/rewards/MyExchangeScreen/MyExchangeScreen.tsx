@@ -62,7 +62,7 @@ export function MyExchangeScreen({ navigation }: Props) {
     label: 'exchange failed',
   });
 
-  const waiting = firstLoadState(config, styles.screen);
+  const waiting = firstLoadState(config, { page: styles.screen });
   if (waiting !== null) return waiting;
 
   return (

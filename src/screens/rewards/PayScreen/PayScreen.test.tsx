@@ -146,8 +146,6 @@ describe('PayScreen load', () => {
     ],
     ['a refusal', { status: 0, msg: '订单不存在' }, ['余额支付'], ['余额支付']],
     ['a reply that is not JSON', { raw: '<html>502</html>' }, ['余额支付'], ['余额支付']],
-    ['a failed load', { fail: 'network' }, ['余额支付'], []],
-    ['HTTP 500', { http: 500, body: loaded() }, ['余额支付'], []],
   ])('the methods after %s', async (_, reply, shown, chosen) => {
     await renderPay(reply);
     expect(rows()).toEqual(shown);
@@ -156,7 +154,6 @@ describe('PayScreen load', () => {
 
   it.each<[string, FakeReply]>([
     ['a refusal', { status: 0, msg: '订单不存在' }],
-    ['a failed load', { fail: 'network' }],
     ['an order without id', loaded({ payorder: { money: '9.90' } })],
     ['an order that is not a record', loaded({ payorder: 'x' })],
   ])('after %s there is no price and the pay button does nothing', async (_, reply) => {
@@ -166,6 +163,23 @@ describe('PayScreen load', () => {
     await pay();
     expect(alertSpy).not.toHaveBeenCalled();
     expect(submissions()).toEqual([]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no network', { fail: 'network' }],
+    ['HTTP 500', { http: 500, body: loaded() }],
+  ])('after %s shows "加载失败" and only "重试" loads again', async (_, failure) => {
+    let reply: FakeReply = failure;
+    await renderPay(() => reply);
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('立即支付')).toBeNull();
+    expect(loads()).toHaveLength(1);
+
+    reply = loaded();
+    await tap('重试');
+    expect(loads()).toHaveLength(2);
+    expect(screen.getByText('0 + ￥9.90')).toBeTruthy();
+    expect(selected()).toEqual(['微信支付']);
   });
 });
 

@@ -8,7 +8,7 @@ import { type ScreenProps } from '@/config/routes';
 import { useMountedTimers } from '@/components/hooks/useMountedTimers';
 import { useSubmit } from '@/components/hooks/useSubmit';
 import { useRequest } from '@/components/hooks/useRequest';
-import { LoadState } from '@/components/LoadState';
+import { firstLoadState } from '@/components/FirstLoadState';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { isViewableAddress } from '@/components/WebView/address';
 import { WebView } from '@/components/WebView/WebView';
@@ -231,13 +231,8 @@ export function PayScreen({ route }: Props) {
     );
   }
 
-  if (data === undefined && loading && !failed) {
-    return (
-      <View style={styles.screen}>
-        <LoadState failed={false} onRetry={reload} />
-      </View>
-    );
-  }
+  const waiting = firstLoadState({ data, loading, failed, reload }, { page: styles.screen });
+  if (waiting !== null) return waiting;
 
   const order = data?.payorder;
   return (
