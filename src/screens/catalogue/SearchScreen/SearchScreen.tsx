@@ -16,7 +16,7 @@ import { useOpenDrama } from '@/components/hooks/useOpenDrama';
 import { pickData, usePagedList } from '@/components/hooks/usePagedList';
 import { useRequest } from '@/components/hooks/useRequest';
 import { firstLoadState } from '@/components/FirstLoadState';
-import { PagedFlatList } from '@/components/PagedFlatList';
+import { PagedList } from '@/components/PagedList';
 import { Text, TextInput } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { px2dp } from '@/ui/px2dp';
@@ -113,7 +113,7 @@ export function SearchScreen() {
           )}
         </View>
       ) : (
-        <PagedFlatList
+        <PagedList
           list={results}
           keyField="id"
           renderItem={renderItem}

@@ -72,7 +72,7 @@ export function MyAccountScreen({ navigation }: Props) {
     <LedgerList
       list={list}
       amount={tab === 1 ? 'score' : 'money'}
-      threshold={0.5}
+      onEndReachedThreshold={0.5}
       onEndReached={handleLoadMore}
       listRef={listRef}
       testID="ledger-list"
