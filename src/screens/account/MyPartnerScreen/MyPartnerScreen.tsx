@@ -2,20 +2,20 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { apiPost, isFailure } from '@/api/ApiClient';
-import { asText, isRecord } from '@/api/read';
+import { asText } from '@/api/read';
 import { noteAccountChange } from '@/config/accountChanges';
 import { openRoute } from '@/config/openRoute';
 import { FormInput, useFormFields } from '@/components/FormPage';
 import { FormScreen } from '@/components/FormScreen';
 import { useMountedTimers } from '@/components/hooks/useMountedTimers';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { useSubmit } from '@/components/hooks/useSubmit';
 import { px2dp } from '@/ui/px2dp';
 import { useScreenSize } from '@/ui/screenSize';
 import { Text } from '@/ui/Text';
 import { colors, sizes } from '@/ui/theme';
 import { alert } from '@/utils/alert';
 import { type Check, passesChecks } from '@/utils/checks';
-import { logFailure } from '@/utils/log';
 import { showToast } from '@/utils/toast';
 
 interface PartnerForm extends Record<string, string> {
@@ -66,18 +66,17 @@ export function MyPartnerScreen() {
     intention: '',
   });
   const timers = useMountedTimers();
+  // The application spends 50 points: a second confirmation before the reply would apply twice.
+  const submission = useSubmit();
 
   const handleSubmit = async () => {
     const { name, mobile, weixin, intention } = form;
-    let reply: unknown;
-    try {
-      reply = await apiPost('/ApiMy/addhehuoren', { name, mobile, weixin, intention });
-    } catch (e) {
-      logFailure('partner application failed', e);
-      return;
-    }
-    // A body that is no record (an error page) says nothing of success: the form stays.
-    if (!isRecord(reply)) return;
+    const reply = await submission.submit('partner application failed', () =>
+      apiPost('/ApiMy/addhehuoren', { name, mobile, weixin, intention }),
+    );
+    // No reply, or a body that is no record (an error page), says nothing of success: the form
+    // stays.
+    if (!reply) return;
     const msg = asText(reply.msg);
     if (msg !== '') showToast({ title: msg });
     if (isFailure(reply)) return;

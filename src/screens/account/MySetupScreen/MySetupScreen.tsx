@@ -1,6 +1,5 @@
 import { type ReactNode, useId, useRef, useState } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as ImagePicker from 'expo-image-picker';
 
 import { apiGet, apiPost, isFailure } from '@/api/ApiClient';
@@ -8,11 +7,11 @@ import { checkAppUpdate } from '@/api/appUpdate';
 import { asRecord, asText } from '@/api/read';
 import { globalData } from '@/config/globalData';
 import { openRoute } from '@/config/openRoute';
-import { type RootStackParamList } from '@/config/routes';
+import { type ScreenProps } from '@/config/routes';
 import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
 import { type DialogHandle } from '@/components/DialogScreen/types';
 import { useRequest } from '@/components/hooks/useRequest';
-import { LoadState } from '@/components/LoadState';
+import { firstLoadState } from '@/components/FirstLoadState';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { Text } from '@/ui/Text';
 import { colors, sizes } from '@/ui/theme';
@@ -24,7 +23,7 @@ import { isDownloadAddress } from '@/utils/webAddress';
 
 import { pictureForm } from './pictureForm';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'MySetupScreen'>;
+type Props = ScreenProps<'MySetupScreen'>;
 
 /** Settings: the profile rows, the manual update check, logout and the legal texts. */
 export function MySetupScreen({ navigation }: Props) {
@@ -113,13 +112,8 @@ export function MySetupScreen({ navigation }: Props) {
 
   const handleArticle = (type: 1 | 2) => navigation.navigate('ArticleScreen', { type });
 
-  if (data === undefined && (loading || failed)) {
-    return (
-      <View style={styles.screen}>
-        <LoadState failed={failed} onRetry={reload} />
-      </View>
-    );
-  }
+  const waiting = firstLoadState({ data, loading, failed, reload }, { page: styles.screen });
+  if (waiting !== null) return waiting;
 
   const userinfo = data ?? {};
   const headimg = asText(userinfo.headimg);

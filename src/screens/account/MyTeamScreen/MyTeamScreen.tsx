@@ -4,8 +4,8 @@ import { useFocusEffect } from '@react-navigation/native';
 
 import { apiPost } from '@/api/ApiClient';
 import { asRecord, asRecordList, asText, type Rec } from '@/api/read';
-import { HeadedPagedList, listStyles } from '@/components/HeadedPagedList';
 import { usePagedList } from '@/components/hooks/usePagedList';
+import { listStyles, PagedList, rowListProps } from '@/components/PagedList';
 import { type ListTab, ListTabs } from '@/components/ListTabs';
 import { px2dp } from '@/ui/px2dp';
 import { Text } from '@/ui/Text';
@@ -107,11 +107,11 @@ export function MyTeamScreen() {
   };
 
   return (
-    <HeadedPagedList
+    <PagedList
+      {...rowListProps}
       list={list}
       keyField="id"
       renderItem={renderItem}
-      threshold={0.3}
       listRef={listRef}
       testID="team-list"
       head={<TeamHead summary={summary} tab={tab} onTab={handleChangeTabs} />}
