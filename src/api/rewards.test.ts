@@ -1,4 +1,4 @@
-import { claimText } from './claim';
+import { claimText } from './rewards';
 
 describe('claimText', () => {
   it.each<[string, string, string]>([
