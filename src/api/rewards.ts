@@ -52,6 +52,9 @@ export function readVipCenter(body: Rec): VipCenter {
   };
 }
 
+/** A guest's center, or the screen's before its first reply. */
+export const NO_VIP_CENTER: VipCenter = readVipCenter({});
+
 export async function fetchVipCenter(): Promise<Answered<VipCenter>> {
   return answered(await apiGet('/ApiMy/vipcenter'), readVipCenter);
 }

@@ -4,8 +4,14 @@ import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiGet, apiPost, isFailure } from '@/api/ApiClient';
-import { asNumber, asRecord, asText } from '@/api/read';
+import {
+  buyVip,
+  fetchVipCenter,
+  hasPrice,
+  NO_VIP_CENTER,
+  sameType,
+  type VipPlan,
+} from '@/api/rewards';
 import { globalData } from '@/config/globalData';
 import { openRoute } from '@/config/openRoute';
 import { type RootStackParamList } from '@/config/routes';
@@ -19,7 +25,6 @@ import { showToast } from '@/utils/toast';
 
 import { PlanCard } from './PlanCard';
 import { VipBenefits } from './VipBenefits';
-import { EMPTY_CENTER, hasPrice, readVipCenter, sameType, type VipPlan } from './vipCenter';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -31,21 +36,21 @@ export function MyVipCenterScreen() {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
   // Back from a login or a payment, it shows the member's new state.
-  const { data } = useRequest(async () => readVipCenter(await apiGet('/ApiMy/vipcenter')), {
+  const { data } = useRequest(fetchVipCenter, {
     onAccountChange: true,
     label: 'vipcenter failed',
   });
-  const { userinfo, plans } = data ?? EMPTY_CENTER;
+  const { userinfo, plans } = data ?? NO_VIP_CENTER;
   const [chosen, setChosen] = useState<VipPlan>();
   const selected = chosen ?? plans[0];
   // Every buy request creates a pay order: a second tap before the reply would make another.
   const buying = useRef(false);
 
-  const loggedIn = asText(userinfo.id) !== '';
+  const loggedIn = userinfo.id !== '';
   // The badge is the member's own: a guest, or a member whose VIP has not begun or has ended,
   // shows none.
-  const hasVip = loggedIn && asNumber(userinfo.is_vip1) === 1;
-  const headimg = asText(userinfo.headimg);
+  const hasVip = loggedIn && userinfo.is_vip1 === 1;
+  const { headimg } = userinfo;
 
   const gotoLogin = () => navigation.navigate('LoginScreen');
 
@@ -58,20 +63,15 @@ export function MyVipCenterScreen() {
     }
     buying.current = true;
     try {
-      // Written without the leading slash: the client puts the path behind "/?s=" as it is.
-      const reply = asRecord(await apiPost('ApiMoney/buyvip', { type: selected.type }));
-      if (isFailure(reply)) {
+      const reply = await buyVip(selected.type);
+      if (reply.refused) {
         // The client has toasted it already, except "参数错误", which only this one shows.
-        const msg = asText(reply.msg);
-        if (msg !== '') showToast({ title: msg });
+        if (reply.msg !== '') showToast({ title: reply.msg });
         return;
       }
       const id = reply.payorderid;
-      if ((typeof id === 'number' || typeof id === 'string') && asText(id) !== '') {
-        openRoute(navigation, 'PayScreen', { id });
-      } else {
-        logFailure('buyvip: reply without payorderid', reply);
-      }
+      if (id !== undefined) openRoute(navigation, 'PayScreen', { id });
+      else logFailure('buyvip: reply without payorderid', reply.msg);
     } catch (e) {
       logFailure('buyvip failed', e);
     } finally {
@@ -104,7 +104,7 @@ export function MyVipCenterScreen() {
             <View style={styles.nameRow}>
               <Pressable {...headTap} style={styles.nameTap}>
                 <Text style={styles.name} numberOfLines={1}>
-                  {asText(userinfo.nickname) || '去登陆'}
+                  {userinfo.nickname || '去登陆'}
                 </Text>
               </Pressable>
               {hasVip && (
@@ -117,7 +117,7 @@ export function MyVipCenterScreen() {
                 </View>
               )}
             </View>
-            {loggedIn && <Text style={styles.memberId}>{`ID:${asText(userinfo.id)}`}</Text>}
+            {loggedIn && <Text style={styles.memberId}>{`ID:${userinfo.id}`}</Text>}
           </View>
         </View>
 
@@ -145,7 +145,7 @@ export function MyVipCenterScreen() {
       {hasPrice(selected) && (
         <View style={[styles.bar, { height: barHeight, paddingBottom: insets.bottom }]}>
           <PrimaryButton
-            title={`￥${asText(selected?.money)} 立即开通`}
+            title={`￥${selected?.money ?? ''} 立即开通`}
             color={colors.vipDark}
             textStyle={styles.barText}
             onPress={() => void handlePayment()}
