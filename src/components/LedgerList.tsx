@@ -1,21 +1,13 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { asNumber, asText } from '@/api/read';
-import { type PagedList as Paged, pickData, usePagedList } from '@/components/hooks/usePagedList';
+import { type Page } from '@/api/answer';
+import { type LedgerEntry } from '@/api/money';
+import { type PagedList as Paged, usePagedList } from '@/components/hooks/usePagedList';
 import { PagedList, type PagedListProps, listStyles, rowListProps } from '@/components/PagedList';
 import { px2dp } from '@/ui/px2dp';
 import { Text } from '@/ui/Text';
 import { colors, sizes } from '@/ui/theme';
-
-/** An entry of a ledger: the balance ledger carries `money`, the points ledgers `score`. */
-export interface LedgerEntry {
-  id?: unknown;
-  remark?: unknown;
-  createtime?: unknown;
-  money?: unknown;
-  score?: unknown;
-}
 
 export type LedgerAmount = 'money' | 'score';
 
@@ -25,12 +17,12 @@ const DELAY = 500;
 
 /** A ledger's pages of 10; `request` asks one page, counted from 1. */
 export function useLedger(
-  request: (pagenum: number) => Promise<unknown>,
+  request: (pagenum: number) => Promise<Page<LedgerEntry>>,
   loadOnMount = true,
 ): Paged<LedgerEntry> {
-  return usePagedList<LedgerEntry>({
+  return usePagedList<LedgerEntry, Page<LedgerEntry>>({
     request,
-    pick: pickData,
+    pick: (page) => page.items,
     pageSize: PER_PAGE,
     loadOnMount,
     settleDelay: DELAY,
@@ -58,12 +50,10 @@ function LedgerRow({ entry, amount }: { entry: LedgerEntry; amount: LedgerAmount
   return (
     <View style={listStyles.row}>
       <View style={styles.what}>
-        <Text style={styles.remark}>{asText(entry.remark)}</Text>
-        <Text style={styles.time}>{asText(entry.createtime)}</Text>
+        <Text style={styles.remark}>{entry.remark}</Text>
+        <Text style={styles.time}>{entry.createtime}</Text>
       </View>
-      <Text style={[styles.amount, asNumber(value) > 0 ? styles.credit : styles.debit]}>
-        {asText(value)}
-      </Text>
+      <Text style={[styles.amount, Number(value) > 0 ? styles.credit : styles.debit]}>{value}</Text>
     </View>
   );
 }

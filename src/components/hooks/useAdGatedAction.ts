@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 
-import { asNumber, asRecord } from '@/api/read';
+import { rewardArrived } from '@/api/rewards';
 import { isOwnAd, startRewardVideo, useAdOwner } from '@/native/ads';
 import { listen } from '@/native/events';
 import { logFailure } from '@/utils/log';
@@ -8,9 +8,6 @@ import { logFailure } from '@/utils/log';
 import { useMountedTimers } from './useMountedTimers';
 
 type Handle = ReturnType<typeof setTimeout>;
-
-/** The "onRewardArrived" code of a rewarded video that has paid out. */
-const REWARDED = 300;
 
 export interface AdGatedOptions {
   /** What the video pays for; runs at most once per video of this screen. */
@@ -94,7 +91,7 @@ export function useAdGatedAction(options: AdGatedOptions): AdGatedAction {
         if (isOwnAd(owner)) gate.run();
       }),
       listen('onRewardArrived', (payload) => {
-        if (!isOwnAd(owner) || asNumber(asRecord(payload).code) !== REWARDED) return;
+        if (!isOwnAd(owner) || !rewardArrived(payload)) return;
         gate.later(gate.run, latest.current.rewardDelayMs);
       }),
       listen('onVideoError', (payload) => {

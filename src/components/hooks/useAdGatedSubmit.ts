@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useNavigation } from '@react-navigation/native';
 
-import { hasStatus, isFailure } from '@/api/ApiClient';
-import { asRecord, asText, type Rec } from '@/api/read';
+import { type Answered } from '@/api/answer';
 import { noteAccountChange } from '@/config/accountChanges';
 import { type RootStackParamList, type StackNavigation } from '@/config/routes';
 import { logFailure } from '@/utils/log';
@@ -13,17 +12,17 @@ import { useWeChatAuthorization } from './useWeChatAuthorization';
 
 export type ResultParams = NonNullable<RootStackParamList['ResultScreen']>;
 
-export interface AdGatedSubmitOptions {
+export interface AdGatedSubmitOptions<T extends object> {
   /** Non-empty once the user's WeChat is authorised for the app; until then WeChat is asked first. */
   appopenid: string;
   /** Checked after the video: the text the result screen shows instead of sending, or ''. */
   refusal: () => string;
   /** The request the video pays for. */
-  send: () => Promise<unknown>;
+  send: () => Promise<Answered<T>>;
   /** Loads the screen again once the service has answered. */
   reload: () => unknown;
   /** The result screen's parameters for an accepted reply. */
-  accepted: (reply: Rec) => ResultParams;
+  accepted: (reply: Answered<T>) => ResultParams;
   /** What the safe log calls a failed submission. */
   label: string;
 }
@@ -33,7 +32,7 @@ export interface AdGatedSubmitOptions {
  * not know the user's openid, then the video, then — once per video of this screen — the checks
  * and the request, ending on the result screen. Returns the handler of the screen's button.
  */
-export function useAdGatedSubmit(options: AdGatedSubmitOptions): () => void {
+export function useAdGatedSubmit<T extends object>(options: AdGatedSubmitOptions<T>): () => void {
   const navigation = useNavigation<StackNavigation>();
   const timers = useMountedTimers();
   const latest = useRef(options);
@@ -53,15 +52,15 @@ export function useAdGatedSubmit(options: AdGatedSubmitOptions): () => void {
       return;
     }
     // A failure without a reply shows nothing; the flag stays set until the next video.
-    const reply = asRecord(await send());
+    const reply = await send();
     void reload();
     // The service may have acted, but an answer without a status tells nothing of what it did.
-    if (!hasStatus(reply)) {
-      logFailure(`${label}: reply without status`, asText(reply.msg));
+    if (!reply.answered) {
+      logFailure(`${label}: reply without status`, reply.msg);
       return;
     }
-    if (isFailure(reply)) {
-      showResult({ type: 4, messages: asText(reply.msg) });
+    if (reply.refused) {
+      showResult({ type: 4, messages: reply.msg });
       return;
     }
     noteAccountChange();

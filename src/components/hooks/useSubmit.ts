@@ -4,6 +4,9 @@ import { hasStatus } from '@/api/ApiClient';
 import { isRecord, type Rec } from '@/api/read';
 import { logFailure } from '@/utils/log';
 
+/** A typed record as it is; a raw reply (unknown) as a record. */
+type Submitted<T> = T extends object ? T : Rec;
+
 export interface Submission {
   /**
    * Sends `request` unless a submission is under way. Its reply, or undefined: while another
@@ -11,16 +14,16 @@ export interface Submission {
    * the reply is no record with a `status`, which tells nothing of what the service did (logged
    * too).
    */
-  submit(label: string, request: () => Promise<unknown>): Promise<Rec | undefined>;
+  submit<T = unknown>(label: string, request: () => Promise<T>): Promise<Submitted<T> | undefined>;
   /** As `submit`, for the few replies that carry no `status`: the reply as it came. */
-  submitAny(label: string, request: () => Promise<unknown>): Promise<unknown>;
+  submitAny<T = unknown>(label: string, request: () => Promise<T>): Promise<T | undefined>;
   /**
    * Runs `task` unless a submission is under way. The guard is freed once the task settles,
    * unless it called `hold()`: then only `release()` frees it.
    */
   run(task: (hold: () => void) => Promise<void>): Promise<void>;
   /** The reply of `request`, or undefined when it failed without one (logged as `label`). */
-  send(label: string, request: () => Promise<unknown>): Promise<unknown>;
+  send<T = unknown>(label: string, request: () => Promise<T>): Promise<T | undefined>;
   release(): void;
 }
 
@@ -31,7 +34,7 @@ export interface Submission {
 export function useSubmit(): Submission {
   const inFlight = useRef(false);
 
-  const send = useCallback(async (label: string, request: () => Promise<unknown>) => {
+  const send = useCallback(async <T>(label: string, request: () => Promise<T>) => {
     try {
       return await request();
     } catch (e) {
@@ -54,8 +57,8 @@ export function useSubmit(): Submission {
   }, []);
 
   const submitAny = useCallback(
-    async (label: string, request: () => Promise<unknown>) => {
-      let reply: unknown;
+    async <T>(label: string, request: () => Promise<T>) => {
+      let reply: T | undefined;
       await run(async () => {
         reply = await send(label, request);
       });
@@ -65,9 +68,9 @@ export function useSubmit(): Submission {
   );
 
   const submit = useCallback(
-    async (label: string, request: () => Promise<unknown>) => {
+    async <T>(label: string, request: () => Promise<T>) => {
       const reply = await submitAny(label, request);
-      if (isRecord(reply) && hasStatus(reply)) return reply;
+      if (isRecord(reply) && hasStatus(reply)) return reply as Submitted<T>;
       if (reply !== undefined) logFailure(label, 'reply without status');
       return undefined;
     },

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { apiGet, apiPost, hasStatus, isFailure } from '@/api/ApiClient';
-import { asRecord, asText } from '@/api/read';
+import { checkAppUpdate } from '@/api/appUpdate';
+import { fetchAuthentication, submitAuthentication } from '@/api/money';
 import { type ScreenProps } from '@/config/routes';
 import { useMountedTimers } from '@/components/hooks/useMountedTimers';
 import { useRequest } from '@/components/hooks/useRequest';
@@ -17,9 +17,6 @@ import { logFailure } from '@/utils/log';
 
 type Props = ScreenProps<'AuthenticationScreen'>;
 
-// The check is free: whatever the service's reply says, the amount sent is "0".
-const MONEY = '0';
-
 /** The real-name check, done by authorizing the app in WeChat. */
 export function AuthenticationScreen({ navigation }: Props) {
   const [version] = useState(appVersion);
@@ -28,28 +25,29 @@ export function AuthenticationScreen({ navigation }: Props) {
 
   useEffect(() => {
     // Only the service learns the version here: this screen never offers an upgrade.
-    apiPost('/ApiIndex/appupdate', { version }).catch((e) => logFailure('appupdate failed', e));
+    checkAppUpdate(version).catch((e) => logFailure('appupdate failed', e));
   }, [version]);
 
-  const { data } = useRequest(async () => asRecord(await apiGet('/ApiMoney/buyauth')), {
+  const { data } = useRequest(fetchAuthentication, {
     label: 'buyauth load failed',
     onData: (reply) => {
-      if (isFailure(reply)) alert(asText(reply.msg));
+      if (reply.refused) alert(reply.msg);
     },
   });
-  const appopenid = data !== undefined && !isFailure(data) ? asText(data.appopenid) : '';
+  const appopenid = data !== undefined && !data.refused ? data.appopenid : '';
 
   const handlePayment = async () => {
-    let reply: unknown;
+    let reply;
     try {
-      reply = await apiPost('/ApiMoney/buyauth', { money: MONEY, code: code.current });
+      // The check is free: whatever the service's reply says, the amount sent is "0".
+      reply = await submitAuthentication({ money: '0', code: code.current });
     } catch (e) {
       logFailure('buyauth failed', e);
       return;
     }
-    if (!timers.isMounted() || !hasStatus(reply)) return;
-    if (isFailure(reply)) {
-      alert(asText(asRecord(reply).msg));
+    if (!timers.isMounted() || !reply.answered) return;
+    if (reply.refused) {
+      alert(reply.msg);
       return;
     }
     alert('温馨提示', '授权成功', [

@@ -1,8 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 
-import { apiGet, apiPost, hasStatus, isFailure } from '@/api/ApiClient';
-import { asNumber, asRecord, asRecordList, asText, type Rec } from '@/api/read';
+import { checkAppUpdate } from '@/api/appUpdate';
+import { type AccountHead, fetchAccountHead } from '@/api/money';
+import {
+  claimShareAward,
+  claimText,
+  claimVideoReward,
+  fetchAdTasks,
+  NO_AD_TASKS,
+  type TaskType,
+  type VideoTask,
+} from '@/api/rewards';
 import { noteAccountChange } from '@/config/accountChanges';
 import { openRoute } from '@/config/openRoute';
 import { type ScreenProps } from '@/config/routes';
@@ -19,69 +28,37 @@ import { appVersion } from '@/utils/appVersion';
 import { logFailure } from '@/utils/log';
 import { showToast } from '@/utils/toast';
 
-import { claimText, type TaskType } from './claim';
-
 type Props = ScreenProps<'EarnScoreScreen'>;
 
-interface AdInfo {
-  /** Points of the invite task. */
-  score: number;
-  datalist: Rec[];
-  describe: string;
-  timestr: string;
-}
-
-const NO_AD_INFO: AdInfo = { score: 0, datalist: [], describe: '', timestr: '' };
 const INVITES_NEEDED = 10;
 const SYSTEM_ERROR = '系统异常，请联系管理员';
 
-function readAdInfo(reply: unknown): AdInfo {
-  const body = asRecord(reply);
-  if (isFailure(body)) return NO_AD_INFO;
-  const score = asNumber(body.score);
-  return {
-    score: Number.isFinite(score) ? score : 0,
-    datalist: asRecordList(body.datalist),
-    describe: asText(body.describe),
-    timestr: asText(body.timestr),
-  };
-}
-
 /** A count of a task row; an absent one reads 0 rather than leaving a gap in the line. */
-const count = (value: unknown) => asText(value) || '0';
+const count = (value: string) => value || '0';
 
 /** "name+score (read/total)". */
-function taskLine(task: Rec): string {
-  return `${asText(task.name)}+${count(task.score)} (${count(task.read)}/${count(task.total)})`;
-}
-
-function taskType(task: Rec): TaskType | undefined {
-  return typeof task.type === 'number' || typeof task.type === 'string' ? task.type : undefined;
+function taskLine(task: VideoTask): string {
+  return `${task.name}+${count(task.score)} (${count(task.read)}/${count(task.total)})`;
 }
 
 /** Tasks that earn points: the invite reward and the rewarded videos the service lists. */
 export function EarnScoreScreen({ navigation }: Props) {
   const userLoad = useRequest(
-    async () => {
-      const reply = asRecord(await apiGet('/ApiMy/userinfo'));
-      return isFailure(reply) ? {} : asRecord(reply.data);
-    },
+    fetchAccountHead,
     // Back from the account or poster screen, the points and invitations may have changed.
     { onFocus: true, label: 'userinfo failed' },
   );
-  const adLoad = useRequest(async () => readAdInfo(await apiGet('/ApiAd/index')), {
-    onFocus: true,
-    label: 'ad tasks failed',
-  });
-  const user: Rec = userLoad.data ?? {};
-  const ad = adLoad.data ?? NO_AD_INFO;
+  const adLoad = useRequest(fetchAdTasks, { onFocus: true, label: 'ad tasks failed' });
+  const user: AccountHead | undefined =
+    userLoad.data && !userLoad.data.refused ? userLoad.data : undefined;
+  const ad = adLoad.data ?? NO_AD_TASKS;
   const [version] = useState(appVersion);
   const currentTask = useRef<TaskType | undefined>(undefined);
   const timers = useMountedTimers();
 
   useEffect(() => {
     // Only the service learns the version here: this screen never offers an upgrade.
-    apiPost('/ApiIndex/appupdate', { version }).catch((e) => logFailure('appupdate failed', e));
+    checkAppUpdate(version).catch((e) => logFailure('appupdate failed', e));
   }, [version]);
 
   const getInit = () => {
@@ -96,15 +73,15 @@ export function EarnScoreScreen({ navigation }: Props) {
   const onadRewardedClose = async () => {
     const type = currentTask.current;
     const data =
-      type === undefined ? undefined : claimText(asText(user.random_str), type, ad.timestr);
+      type === undefined ? undefined : claimText(user?.random_str ?? '', type, ad.timestr);
     // Without its prefix or time text (logged out, tasks not loaded) a claim can only be refused.
     if (data === undefined) {
       showResult(SYSTEM_ERROR);
       return;
     }
-    let reply: Rec;
+    let reply;
     try {
-      reply = asRecord(await apiPost('/ApiAdNew/lookadnew', { data }));
+      reply = await claimVideoReward(data);
     } catch (e) {
       logFailure('reward claim failed', e);
       reward.release();
@@ -112,9 +89,9 @@ export function EarnScoreScreen({ navigation }: Props) {
     }
     reward.release(3000);
     getInit();
-    const msg = asText(reply.msg);
+    const { msg } = reply;
     // A reply without a status (not JSON, say) granted nothing that the user could be told of.
-    const granted = !isFailure(reply) && hasStatus(reply);
+    const granted = reply.answered && !reply.refused;
     if (granted) noteAccountChange();
     showResult(msg !== '' ? msg : granted ? '奖励成功' : SYSTEM_ERROR);
   };
@@ -126,12 +103,12 @@ export function EarnScoreScreen({ navigation }: Props) {
     label: 'reward claim failed',
   });
 
-  const handleRewardedVideo = (task: Rec) => {
-    currentTask.current = taskType(task);
+  const handleRewardedVideo = (task: VideoTask) => {
+    currentTask.current = task.type;
     reward.start();
   };
 
-  const childAuth = asNumber(user.child_auth);
+  const childAuth = user?.child_auth ?? NaN;
   const invited = Number.isFinite(childAuth) ? Math.trunc(childAuth) : 0;
 
   const handleLqYq = async () => {
@@ -140,10 +117,9 @@ export function EarnScoreScreen({ navigation }: Props) {
       return;
     }
     try {
-      const reply = asRecord(await apiGet('/ApiMy/shareaward'));
-      const msg = asText(reply.msg);
-      if (msg !== '') showToast({ title: msg });
-      if (hasStatus(reply) && !isFailure(reply)) noteAccountChange();
+      const reply = await claimShareAward();
+      if (reply.msg !== '') showToast({ title: reply.msg });
+      if (reply.answered && !reply.refused) noteAccountChange();
       getInit();
     } catch (e) {
       logFailure('share award failed', e);
@@ -154,7 +130,7 @@ export function EarnScoreScreen({ navigation }: Props) {
   const waiting = firstLoadState({ ...adLoad, reload: getInit }, { page: styles.screen });
   if (waiting !== null) return waiting;
 
-  const score = asText(user.score);
+  const score = user?.score ?? '';
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -182,7 +158,7 @@ export function EarnScoreScreen({ navigation }: Props) {
             title={taskLine(task)}
             detail="观看完整视频获得积分奖励"
             button="看视频"
-            label={`看视频，${asText(task.name)}`}
+            label={`看视频，${task.name}`}
             onPress={() => handleRewardedVideo(task)}
           />
         ))}

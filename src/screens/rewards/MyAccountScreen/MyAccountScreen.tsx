@@ -1,12 +1,17 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { type FlatList, Image, StyleSheet, View } from 'react-native';
 
-import { apiGet, apiPost, isFailure } from '@/api/ApiClient';
-import { asRecord, asText, type Rec } from '@/api/read';
+import {
+  type AccountHead as Figures,
+  fetchAccountHead,
+  fetchMoneyLog,
+  fetchScoreLog,
+  type LedgerEntry,
+} from '@/api/money';
 import { openRoute } from '@/config/openRoute';
 import { type ScreenProps } from '@/config/routes';
 import { useRequest } from '@/components/hooks/useRequest';
-import { type LedgerEntry, LedgerList, useLedger } from '@/components/LedgerList';
+import { LedgerList, useLedger } from '@/components/LedgerList';
 import { type ListTab, ListTabs } from '@/components/ListTabs';
 import { LoadState } from '@/components/LoadState';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -37,22 +42,20 @@ export function MyAccountScreen({ navigation }: Props) {
 
   const list = useLedger((pagenum) => {
     started.current = true;
-    return tabNow.current === 1
-      ? apiPost('/ApiMy/scorelog', { st: 1, pagenum, pernum: 10 })
-      : apiPost('/ApiMy/moneylog', { st: 0, pagenum, pernum: 10 });
+    return tabNow.current === 1 ? fetchScoreLog(pagenum) : fetchMoneyLog(pagenum);
   }, false);
   const { refresh, reset, loadMore } = list;
 
-  const userLoad = useRequest(async () => asRecord(await apiGet('/ApiMy/userinfo')), {
+  const userLoad = useRequest(fetchAccountHead, {
     // Back from a cash-out or an exchange, the figures and the ledger are the service's new ones.
     onAccountChange: true,
     label: 'userinfo failed',
-    onData: (reply) => {
-      if (isFailure(reply)) alert(asText(reply.msg));
+    onData: (head) => {
+      if (head.refused) alert(head.msg);
       else refresh();
     },
   });
-  const user = isFailure(userLoad.data) ? {} : asRecord(userLoad.data?.data);
+  const user = userLoad.data && !userLoad.data.refused ? userLoad.data : undefined;
 
   // A tap on the tab shown reloads its ledger too: the way to bring in an entry made meanwhile.
   const handleTabChange = (next: Tab) => {
@@ -94,7 +97,8 @@ export function MyAccountScreen({ navigation }: Props) {
 }
 
 interface HeadProps {
-  user: Rec;
+  /** Undefined until loaded, or after a refusal. */
+  user: Figures | undefined;
   tab: Tab;
   onTab(tab: Tab): void;
   onCashout(): void;
@@ -117,12 +121,12 @@ function AccountHead({ user, tab, onTab, onCashout, onExchange, failed, onRetry 
       {failed && <LoadState failed onRetry={onRetry} style={styles.failed} />}
       <View style={styles.boxes}>
         <AccountBox label="账户余额" button="提现" onPress={onCashout}>
-          <Text style={styles.boxValue}>{`¥${asText(user.money) || '0'}`}</Text>
+          <Text style={styles.boxValue}>{`¥${user?.money || '0'}`}</Text>
         </AccountBox>
         <AccountBox label="积分余额" button="兑换" onPress={onExchange}>
           <View style={styles.scoreLine}>
             <Image source={require('@/static/icon_score.png')} style={styles.coin} />
-            <Text style={styles.boxValue}>{asText(user.score) || '0'}</Text>
+            <Text style={styles.boxValue}>{user?.score || '0'}</Text>
           </View>
         </AccountBox>
       </View>

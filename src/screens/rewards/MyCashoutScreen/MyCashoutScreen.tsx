@@ -1,8 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { apiGet, apiPost } from '@/api/ApiClient';
-import { asNumber, asRecord, asRecordList, asText, type Rec } from '@/api/read';
+import {
+  fetchAlipayAccount,
+  fetchWithdrawal,
+  saveAlipayAccount,
+  submitWithdrawal,
+  type WithdrawOption,
+} from '@/api/money';
 import { type ScreenProps } from '@/config/routes';
 import { AdGatedFoot } from '@/components/AdGatedFoot';
 import { firstLoadState } from '@/components/FirstLoadState';
@@ -24,18 +29,9 @@ type Props = ScreenProps<'MyCashoutScreen'>;
 
 type AccountButton = '添加' | '保存' | '编辑';
 
-/** An option's amount; one that is not a number counts as no amount chosen. */
-function amountOf(option: Rec | undefined): number {
-  const amount = asNumber(option?.money);
-  return Number.isFinite(amount) ? amount : 0;
-}
-
 /** The daily limit where the option has one, else its fee. */
-function optionDetail(option: Rec): string {
-  const daynum = asText(option.daynum);
-  return daynum !== '' && asNumber(daynum) !== 0
-    ? `每天${daynum}次`
-    : `手续费${asText(option.fee)}%`;
+function optionDetail(option: WithdrawOption): string {
+  return option.daynum !== '' ? `每天${option.daynum}次` : `手续费${option.fee}%`;
 }
 
 /** Withdraws an amount the service offers to the user's Alipay account, for a rewarded video. */
@@ -48,10 +44,9 @@ export function MyCashoutScreen(_props: Props) {
 
   const getAliInfo = async () => {
     try {
-      const info = asRecord(asRecord(await apiGet('/ApiMy/set')).userinfo);
+      const { aliaccount, aliaccountname } = await fetchAlipayAccount();
       if (!timers.isMounted()) return;
-      const aliaccount = asText(info.aliaccount);
-      setName(asText(info.aliaccountname));
+      setName(aliaccountname);
       setAccount(aliaccount);
       if (aliaccount !== '') setButton('编辑');
     } catch (e) {
@@ -59,25 +54,21 @@ export function MyCashoutScreen(_props: Props) {
     }
   };
 
-  const config = useRequest(
-    async () => {
-      const reply = asRecord(await apiGet('/ApiMoney/withdraw'));
-      return { user: asRecord(reply.userinfo), options: asRecordList(reply.giveset) };
-    },
-    { label: 'withdraw config failed', onData: () => void getAliInfo() },
-  );
-  const user = config.data?.user ?? {};
+  const config = useRequest(fetchWithdrawal, {
+    label: 'withdraw config failed',
+    onData: () => void getAliInfo(),
+  });
   const options = config.data?.options ?? [];
 
   const handleAuthName = useAdGatedSubmit({
-    appopenid: asText(user.appopenid),
+    appopenid: config.data?.appopenid ?? '',
     // A balance that is not a number stops nothing: the service decides.
     refusal: () =>
       firstError([
         [selected === 0, '请选择提现金额'],
-        [selected > asNumber(user.money), '余额不足'],
+        [selected > (config.data?.balance ?? NaN), '余额不足'],
       ]),
-    send: () => apiPost('/ApiMoney/withdraw', { money: selected, paytype: '支付宝' }),
+    send: () => submitWithdrawal({ money: selected, paytype: '支付宝' }),
     reload: config.reload,
     accepted: () => ({ type: 1 }),
     label: 'withdrawal failed',
@@ -94,10 +85,7 @@ export function MyCashoutScreen(_props: Props) {
     ]);
     if (!filled) return;
     try {
-      const reply = asRecord(
-        await apiPost('/ApiMy/setfield', { aliaccount: account, aliaccountname: name }),
-      );
-      const msg = asText(reply.msg);
+      const { msg } = await saveAlipayAccount({ aliaccount: account, aliaccountname: name });
       if (msg !== '') showToast({ title: msg });
       setButton('编辑');
     } catch (e) {
@@ -117,17 +105,17 @@ export function MyCashoutScreen(_props: Props) {
     <FormScreen style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.card}>
         <Text style={styles.caption}>可提现余额</Text>
-        <Text style={styles.balance}>{`￥${asText(user.money)}`}</Text>
+        <Text style={styles.balance}>{`￥${config.data?.money ?? ''}`}</Text>
       </View>
 
       <View style={styles.card}>
         <OptionGrid
           options={options.map((option) => ({
-            title: asText(option.money),
+            title: option.money,
             detail: optionDetail(option),
-            selected: selected !== 0 && amountOf(option) === selected,
+            selected: selected !== 0 && option.amount === selected,
           }))}
-          onSelect={(i) => setSelected(amountOf(options[i]))}
+          onSelect={(i) => setSelected(options[i]?.amount ?? 0)}
         />
       </View>
 

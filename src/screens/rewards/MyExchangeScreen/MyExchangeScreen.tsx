@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { apiGet, apiPost } from '@/api/ApiClient';
-import { asNumber, asRecord, asRecordList, asText, type Rec } from '@/api/read';
+import { fetchExchange, submitExchange } from '@/api/money';
 import { openRoute } from '@/config/openRoute';
 import { type ScreenProps } from '@/config/routes';
 import { AdGatedFoot } from '@/components/AdGatedFoot';
@@ -18,47 +17,26 @@ import { colors, sizes } from '@/ui/theme';
 
 type Props = ScreenProps<'MyExchangeScreen'>;
 
-/** An option's points; one that is not a number counts as none chosen. */
-function pointsOf(option: Rec | undefined): number {
-  const points = asNumber(option?.score);
-  return Number.isFinite(points) ? points : 0;
-}
-
 /** A counter as the service sends it; an empty one reads 0. */
-const counter = (value: unknown) => asText(value) || '0';
-
-/** A money or score as the service sends it, or nothing for anything else. */
-function asWireValue(value: unknown): number | string {
-  return typeof value === 'number' || typeof value === 'string' ? value : '';
-}
+const counter = (value: string | undefined) => value || '0';
 
 /** Exchanges points for balance at the service's offers, for a rewarded video. */
 export function MyExchangeScreen({ navigation }: Props) {
   const { width } = useScreenSize();
   const [selected, setSelected] = useState(0);
 
-  const config = useRequest(
-    async () => {
-      const reply = asRecord(await apiGet('/ApiMoney/duihuan'));
-      return {
-        user: asRecord(reply.userinfo),
-        options: asRecordList(reply.giveset),
-        shuoming: asText(reply.shuoming),
-      };
-    },
-    { label: 'exchange config failed' },
-  );
-  const user = config.data?.user ?? {};
-  const options = config.data?.options ?? [];
-  const shuoming = config.data?.shuoming ?? '';
+  const config = useRequest(fetchExchange, { label: 'exchange config failed' });
+  const user = config.data;
+  const options = user?.options ?? [];
+  const shuoming = user?.shuoming ?? '';
 
   const handleAuthName = useAdGatedSubmit({
-    appopenid: asText(user.appopenid),
+    appopenid: user?.appopenid ?? '',
     // Points that are not a number stop nothing, and no choice is sent as 0: the service decides.
-    refusal: () => (selected > asNumber(user.score) ? '积分不足' : ''),
-    send: () => apiPost('/ApiMoney/duihuan', { score: selected }),
+    refusal: () => (selected > (user?.points ?? NaN) ? '积分不足' : ''),
+    send: () => submitExchange({ score: selected }),
     reload: config.reload,
-    accepted: (reply) => ({ type: '2', money: asWireValue(reply.money) }),
+    accepted: (reply) => ({ type: '2', money: reply.money }),
     label: 'exchange failed',
   });
 
@@ -71,23 +49,23 @@ export function MyExchangeScreen({ navigation }: Props) {
         <View style={styles.columns}>
           <Counter
             label="待结算积分"
-            value={`${counter(user.score1)} >`}
+            value={`${counter(user?.score1)} >`}
             onPress={() => openRoute(navigation, 'MyDjScoreScreen')}
           />
-          <Counter label="可兑换积分" value={counter(user.score2)} />
-          <Counter label="已兑换积分" value={counter(user.score3)} />
+          <Counter label="可兑换积分" value={counter(user?.score2)} />
+          <Counter label="已兑换积分" value={counter(user?.score3)} />
         </View>
-        <Text style={styles.strip}>{`今日释放积分: ${counter(user.score4)}`}</Text>
+        <Text style={styles.strip}>{`今日释放积分: ${counter(user?.score4)}`}</Text>
       </View>
 
       <View style={styles.card}>
         <OptionGrid
           options={options.map((option) => ({
-            title: asText(option.score),
-            detail: `可兑换余额: ${asText(option.money)}`,
-            selected: selected !== 0 && pointsOf(option) === selected,
+            title: option.score,
+            detail: `可兑换余额: ${option.money}`,
+            selected: selected !== 0 && option.points === selected,
           }))}
-          onSelect={(i) => setSelected(pointsOf(options[i]))}
+          onSelect={(i) => setSelected(options[i]?.points ?? 0)}
         />
         <Text style={styles.hint}>请选择兑换数量</Text>
         <AdGatedFoot title="确认兑换" note="本次兑换需观看广告" onPress={handleAuthName} />

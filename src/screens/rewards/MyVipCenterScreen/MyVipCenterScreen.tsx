@@ -3,8 +3,14 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiGet, apiPost, isFailure } from '@/api/ApiClient';
-import { asNumber, asText } from '@/api/read';
+import {
+  buyVip,
+  fetchVipCenter,
+  hasPrice,
+  NO_VIP_CENTER,
+  sameType,
+  type VipPlan,
+} from '@/api/rewards';
 import { globalData } from '@/config/globalData';
 import { openRoute } from '@/config/openRoute';
 import { type StackNavigation } from '@/config/routes';
@@ -19,7 +25,6 @@ import { showToast } from '@/utils/toast';
 
 import { PlanCard } from './PlanCard';
 import { VipBenefits } from './VipBenefits';
-import { EMPTY_CENTER, hasPrice, readVipCenter, sameType, type VipPlan } from './vipCenter';
 
 const BAR_PADDING = px2dp(20);
 const BAR_HEIGHT = sizes.buttonHeight + 2 * BAR_PADDING;
@@ -29,21 +34,21 @@ export function MyVipCenterScreen() {
   const navigation = useNavigation<StackNavigation>();
   const insets = useSafeAreaInsets();
   // Back from a login or a payment, it shows the member's new state.
-  const { data } = useRequest(async () => readVipCenter(await apiGet('/ApiMy/vipcenter')), {
+  const { data } = useRequest(fetchVipCenter, {
     onAccountChange: true,
     label: 'vipcenter failed',
   });
-  const { userinfo, plans } = data ?? EMPTY_CENTER;
+  const { userinfo, plans } = data ?? NO_VIP_CENTER;
   const [chosen, setChosen] = useState<VipPlan>();
   const selected = chosen ?? plans[0];
   // Every buy request creates a pay order: a second tap before the reply would make another.
   const submission = useSubmit();
 
-  const loggedIn = asText(userinfo.id) !== '';
+  const loggedIn = userinfo.id !== '';
   // The badge is the member's own: a guest, or a member whose VIP has not begun or has ended,
   // shows none.
-  const hasVip = loggedIn && asNumber(userinfo.is_vip1) === 1;
-  const headimg = asText(userinfo.headimg);
+  const hasVip = loggedIn && userinfo.is_vip1 === 1;
+  const { headimg } = userinfo;
 
   const gotoLogin = () => navigation.navigate('LoginScreen');
 
@@ -54,22 +59,18 @@ export function MyVipCenterScreen() {
       navigation.navigate('LoginScreen', { to: 'MyVipCenterScreen' });
       return;
     }
-    // Written without the leading slash: the client puts the path behind "/?s=" as it is.
-    const reply = await submission.submit('buyvip failed', () =>
-      apiPost('ApiMoney/buyvip', { type: selected.type }),
-    );
+    const reply = await submission.submit('buyvip failed', () => buyVip(selected.type));
     if (!reply) return;
-    if (isFailure(reply)) {
+    if (reply.refused) {
       // The client has toasted it already, except "参数错误", which only this one shows.
-      const msg = asText(reply.msg);
-      if (msg !== '') showToast({ title: msg });
+      if (reply.msg !== '') showToast({ title: reply.msg });
       return;
     }
     const id = reply.payorderid;
-    if ((typeof id === 'number' || typeof id === 'string') && asText(id) !== '') {
+    if (id !== undefined) {
       openRoute(navigation, 'PayScreen', { id });
     } else {
-      logFailure('buyvip: reply without payorderid', reply);
+      logFailure('buyvip: reply without payorderid', reply.msg);
     }
   }
 
@@ -98,7 +99,7 @@ export function MyVipCenterScreen() {
             <View style={styles.nameRow}>
               <Pressable {...headTap} style={styles.nameTap}>
                 <Text style={styles.name} numberOfLines={1}>
-                  {asText(userinfo.nickname) || '去登陆'}
+                  {userinfo.nickname || '去登陆'}
                 </Text>
               </Pressable>
               {hasVip && (
@@ -111,7 +112,7 @@ export function MyVipCenterScreen() {
                 </View>
               )}
             </View>
-            {loggedIn && <Text style={styles.memberId}>{`ID:${asText(userinfo.id)}`}</Text>}
+            {loggedIn && <Text style={styles.memberId}>{`ID:${userinfo.id}`}</Text>}
           </View>
         </View>
 
@@ -139,7 +140,7 @@ export function MyVipCenterScreen() {
       {hasPrice(selected) && (
         <View style={[styles.bar, { height: barHeight, paddingBottom: insets.bottom }]}>
           <PrimaryButton
-            title={`￥${asText(selected?.money)} 立即开通`}
+            title={`￥${selected?.money ?? ''} 立即开通`}
             color={colors.vipDark}
             textStyle={styles.barText}
             onPress={() => void handlePayment()}

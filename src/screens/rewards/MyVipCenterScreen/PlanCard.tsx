@@ -1,11 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { asText } from '@/api/read';
+import { type VipPlan } from '@/api/rewards';
 import { px2dp } from '@/ui/px2dp';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
-
-import { type VipPlan } from './vipCenter';
 
 interface Props {
   plan: VipPlan;
@@ -23,13 +21,13 @@ export function PlanCard({ plan, selected, onPress }: Props) {
       onPress={onPress}
     >
       <Text style={styles.name} numberOfLines={1}>
-        {asText(plan.name)}
+        {plan.name}
       </Text>
       <Text style={styles.price} numberOfLines={1}>
-        {`¥${asText(plan.money)}`}
+        {`¥${plan.money}`}
       </Text>
       <Text style={styles.days} numberOfLines={1}>
-        {`${asText(plan.day)}天短剧会员`}
+        {`${plan.day}天短剧会员`}
       </Text>
     </Pressable>
   );

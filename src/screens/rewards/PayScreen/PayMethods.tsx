@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { asText } from '@/api/read';
+import { ALIPAY, BALANCE, type PayData, WECHAT_PAY } from '@/api/rewards';
 import { px2dp } from '@/ui/px2dp';
 
 import { MethodRow, type MethodIcon } from './MethodRow';
-import { ALIPAY, BALANCE, type PayData, WECHAT_PAY } from './payOrder';
 
 const CHANNEL_ICONS: Record<number, MethodIcon> = { 1: 'wechat', 2: 'alipay', 3: 'cash' };
 
@@ -47,7 +46,7 @@ export function PayMethods({
     {
       typeid: BALANCE,
       label: '余额支付',
-      sublabel: `可用余额￥${asText(data?.userinfo.money)}`,
+      sublabel: `可用余额￥${data?.money ?? ''}`,
       icon: 'balance',
       shown: true,
     },

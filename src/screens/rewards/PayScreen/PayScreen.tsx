@@ -1,8 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { apiPost, hasStatus, isFailure } from '@/api/ApiClient';
-import { asNumber, asRecord, asText, isRecord, type Rec } from '@/api/read';
+import { type Answer } from '@/api/answer';
+import {
+  ALIPAY,
+  alipayOutcome,
+  alipayStatus,
+  BALANCE,
+  fetchPayOrder,
+  type MiniProgramPayment,
+  submitAlipayPayment,
+  submitBalancePayment,
+  submitChannelPayment,
+  submitWechatPayment,
+  WECHAT_PAY,
+  wechatPayOutcome,
+} from '@/api/rewards';
 import { noteAccountChange } from '@/config/accountChanges';
 import { type ScreenProps } from '@/config/routes';
 import { useMountedTimers } from '@/components/hooks/useMountedTimers';
@@ -23,30 +36,12 @@ import { log, logFailure } from '@/utils/log';
 import { showToast } from '@/utils/toast';
 import { showModal } from '@/utils/utils';
 
-import { alipayOutcome, wechatPayOutcome } from './payOutcome';
+import { defaultTypeid, isChannel } from './payOrder';
 import { PayMethods } from './PayMethods';
-import {
-  ALIPAY,
-  BALANCE,
-  defaultTypeid,
-  isChannel,
-  isEmptyData,
-  readPayData,
-  WECHAT_PAY,
-} from './payOrder';
 
 type Props = ScreenProps<'PayScreen'>;
 
-const PAY = '/ApiPay/pay';
 const MINI_PROGRAM_PATH = '/pages/payIndex/payIndex?rc_result=';
-
-/**
- * Whether an SDK may be handed the reply. A refusal (the client has shown its message), a reply
- * that is not a record and a failed submission carry nothing to pay with.
- */
-function isPayable(reply: unknown): reply is Rec {
-  return isRecord(reply) && !isFailure(reply);
-}
 
 /**
  * Pays one pay order by the method the user picks. Whether it is paid is the service's
@@ -69,15 +64,12 @@ export function PayScreen({ route }: Props) {
   // the reload after an empty channel reply chooses anew.
   const keepChoice = useRef(false);
 
-  const { data, loading, failed, reload } = useRequest(
-    async () => readPayData(await apiPost(PAY, { orderid: id, isSuccess: true })),
-    {
-      label: 'pay order load failed',
-      onData: (loaded) => {
-        if (!keepChoice.current) setTypeid(defaultTypeid(loaded));
-      },
+  const { data, loading, failed, reload } = useRequest(() => fetchPayOrder(id), {
+    label: 'pay order load failed',
+    onData: (loaded) => {
+      if (!keepChoice.current) setTypeid(defaultTypeid(loaded));
     },
-  );
+  });
 
   // WeChat's answer says what the user did there; whether the order is paid, the service decides.
   useEffect(
@@ -95,44 +87,42 @@ export function PayScreen({ route }: Props) {
     if (isViewableAddress(url)) setWebUrl(url);
   };
 
-  const launchMiniProgram = (payment: unknown) => {
-    if (!isRecord(payment)) {
+  const launchMiniProgram = (mini: MiniProgramPayment | undefined) => {
+    if (!mini) {
       log('pay: mini program data is not a record');
       return;
     }
     WeChatModule.launchMiniProgram({
-      userName: asText(payment.original_id),
-      path: MINI_PROGRAM_PATH + JSON.stringify(payment),
+      userName: mini.original_id,
+      path: MINI_PROGRAM_PATH + JSON.stringify(mini.payment),
     });
   };
 
-  async function submitChannel(orderid: unknown, channel: number, kind: number) {
+  async function submitChannel(orderid: number | string, channel: number, kind: number) {
     try {
-      const reply = asRecord(
-        await apiPost(PAY, { op: 'submit', orderid, paytype: kind, typeid: channel }),
-      );
+      const reply = await submitChannelPayment({ orderid, paytype: kind, typeid: channel });
       if (kind === 3) {
-        if (asNumber(reply.status) === 1) openWebView(asText(reply.data));
-        else alert(asText(reply.msg));
+        if (reply.status === 1) openWebView(reply.url);
+        else alert(reply.msg);
         return;
       }
-      if (asNumber(reply.orderStatus) !== 1) {
-        alert(asText(reply.msg));
+      if (reply.orderStatus !== 1) {
+        alert(reply.msg);
         return;
       }
-      if (isEmptyData(reply.data)) {
+      if (reply.empty) {
         alert('参数错误');
         submission.release();
         keepChoice.current = false;
         await reload();
         return;
       }
-      const replyKind = asNumber(reply.type) || 1;
+      const replyKind = reply.type;
       const channelKind = Math.trunc(kind);
       if (channelKind === 2 || replyKind === 2 || replyKind === 3) {
-        openWebView(asText(reply.data));
+        openWebView(reply.url);
       } else if (channelKind === 1 && replyKind < 2 && isMounted()) {
-        launchMiniProgram(reply.data);
+        launchMiniProgram(reply.miniProgram);
       }
     } catch (e) {
       logFailure('pay: channel submission failed', e);
@@ -140,16 +130,14 @@ export function PayScreen({ route }: Props) {
   }
 
   /** A reply with `status` 2 is the service's last word: its message is shown. */
-  function endedByService(reply: unknown): boolean {
-    const body = asRecord(reply);
-    if (asNumber(body.status) !== 2) return false;
-    const msg = asText(body.msg);
-    if (msg !== '') showToast({ title: msg });
+  function endedByService(reply: Answer | undefined): boolean {
+    if (reply?.status !== 2) return false;
+    if (reply.msg !== '') showToast({ title: reply.msg });
     return true;
   }
 
-  async function payByBalance(orderid: unknown) {
-    let reply: unknown;
+  async function payByBalance(orderid: number | string) {
+    let reply: Answer | undefined;
     await submission.run(async () => {
       // The guard holds while the question is open: a second tap asks nothing more.
       const confirmed = await new Promise<boolean>((resolve) =>
@@ -161,42 +149,43 @@ export function PayScreen({ route }: Props) {
       );
       if (!confirmed) return;
       reply = await submission.send('pay: balance submission failed', () =>
-        apiPost(PAY, { op: 'submit', orderid, typeid: BALANCE }),
+        submitBalancePayment(orderid),
       );
     });
     endedByService(reply);
-    if (!hasStatus(reply) || isFailure(reply)) return;
+    if (!reply?.answered || reply.refused) return;
     noteAccountChange();
     keepChoice.current = true;
     await reload();
   }
 
-  async function payByWechat(orderid: unknown) {
+  async function payByWechat(orderid: number | string) {
     const reply = await submission.submitAny('pay: wechat submission failed', () =>
-      apiPost(PAY, { op: 'submit', orderid, typeid: WECHAT_PAY }),
+      submitWechatPayment(orderid),
     );
-    if (endedByService(reply) || !isPayable(reply) || !isMounted()) return;
+    if (endedByService(reply) || !reply?.payable || !isMounted()) return;
+    const { request } = reply;
     Promise.resolve(
       WeChatModule.pay({
-        partnerId: asText(reply.partnerid),
-        prepayId: asText(reply.prepayid),
-        nonceStr: asText(reply.noncestr),
-        timeStamp: asText(reply.timestamp),
-        package: asText(reply.package),
-        sign: asText(reply.sign),
-        appid: asText(reply.appid),
+        partnerId: request.partnerid,
+        prepayId: request.prepayid,
+        nonceStr: request.noncestr,
+        timeStamp: request.timestamp,
+        package: request.package,
+        sign: request.sign,
+        appid: request.appid,
       }),
     ).catch((e) => logFailure('pay: wechat pay failed', e));
   }
 
-  async function payByAlipay(orderid: unknown) {
+  async function payByAlipay(orderid: number | string) {
     const reply = await submission.submitAny('pay: alipay submission failed', () =>
-      apiPost(PAY, { op: 'submit', orderid, typeid: ALIPAY, sourceId: '', alipayPluginOrder: 0 }),
+      submitAlipayPayment(orderid),
     );
-    if (!isPayable(reply) || !isMounted()) return;
-    Alipay.pay(asText(reply.data))
+    if (!reply?.payable || !isMounted()) return;
+    Alipay.pay(reply.orderText)
       .then((result) => {
-        log('alipay result', asText(asRecord(result).resultStatus));
+        log('alipay result', alipayStatus(result));
         noteAccountChange();
         const outcome = alipayOutcome(result);
         if (outcome !== '' && isMounted()) showToast({ title: outcome });
@@ -242,9 +231,7 @@ export function PayScreen({ route }: Props) {
         {order && (
           <View style={styles.priceRow}>
             <Image source={require('@/static/icon_score.png')} style={styles.coin} />
-            <Text style={styles.priceText}>
-              {`${asText(order.score)} + ￥${asText(order.money)}`}
-            </Text>
+            <Text style={styles.priceText}>{`${order.score} + ￥${order.money}`}</Text>
           </View>
         )}
       </View>

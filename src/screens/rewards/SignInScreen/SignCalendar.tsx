@@ -9,7 +9,6 @@ import {
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { Calendar, type CalendarProps, LocaleConfig } from 'react-native-calendars';
 
-import { asRecord, asText } from '@/api/read';
 import { px2dp } from '@/ui/px2dp';
 import { Text } from '@/ui/Text';
 import { colors, sizes } from '@/ui/theme';
@@ -177,7 +176,7 @@ function SignDay({ date, marking, testID }: DayProps) {
       >
         {date.day}
       </Text>
-      {signed && <Text style={styles.info}>{asText(asRecord(marking).info)}</Text>}
+      {signed && <Text style={styles.info}>{(marking as Partial<SignMark>).info ?? ''}</Text>}
     </View>
   );
 }

@@ -1,7 +1,7 @@
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { apiGet, isFailure } from '@/api/ApiClient';
-import { asRecord, asRecordList, asText, type Rec } from '@/api/read';
+import { fetchSignIn, NO_SIGN_IN, type SignIn } from '@/api/rewards';
 import { openRoute } from '@/config/openRoute';
 import { type ScreenProps } from '@/config/routes';
 import { useRequest } from '@/components/hooks/useRequest';
@@ -14,41 +14,28 @@ import { SignCalendar, type SignMarks } from './SignCalendar';
 
 type Props = ScreenProps<'SignInScreen'>;
 
-interface SignInfo {
-  userinfo: Rec;
-  marks: SignMarks;
-}
-
-const NOTHING: SignInfo = { userinfo: {}, marks: {} };
-
-function readSignInfo(reply: unknown): SignInfo {
-  const body = asRecord(reply);
-  if (isFailure(body)) return NOTHING;
+/** The calendar's marks of the days signed in; a date given twice keeps its last info. */
+function marksOf({ days }: SignIn): SignMarks {
   const marks: SignMarks = {};
-  for (const entry of asRecordList(body.selectedDate)) {
-    const date = asText(entry.date);
-    if (date !== '') marks[date] = { selected: true, info: asText(entry.info) };
-  }
-  return { userinfo: asRecord(body.userinfo), marks };
+  for (const { date, info } of days) marks[date] = { selected: true, info };
+  return marks;
 }
 
 /** The sign-in record: the service signs today in when asked, so the screen asks once. */
 export function SignInScreen({ navigation }: Props) {
-  const { data = NOTHING } = useRequest(async () => readSignInfo(await apiGet('/ApiSign/index')), {
-    label: 'sign-in failed',
-  });
-  const score = asText(data.userinfo.score);
+  const { data = NO_SIGN_IN } = useRequest(fetchSignIn, { label: 'sign-in failed' });
+  const marks = useMemo(() => marksOf(data), [data]);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <PointsHead score={score} onPress={() => openRoute(navigation, 'MyAccountScreen')} />
+      <PointsHead score={data.score} onPress={() => openRoute(navigation, 'MyAccountScreen')} />
 
       <View style={styles.panel}>
         <Text style={styles.run}>
-          已连续签到<Text style={styles.days}>{asText(data.userinfo.signtimes)}</Text>天
+          已连续签到<Text style={styles.days}>{data.signtimes}</Text>天
         </Text>
         <Text style={styles.rule}>(连续签到30天获得88积分)</Text>
-        <SignCalendar marks={data.marks} />
+        <SignCalendar marks={marks} />
       </View>
     </ScrollView>
   );
