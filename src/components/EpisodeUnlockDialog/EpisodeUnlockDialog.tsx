@@ -3,13 +3,13 @@ import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { apiGet, isFailure } from '@/api/ApiClient';
-import { asRecord, asText } from '@/api/read';
+import { type Answer } from '@/api/answer';
+import { unlockByPoints } from '@/api/catalogue';
+import { type ClipRecord } from '@/api/clip';
 import { noteAccountChange } from '@/config/accountChanges';
 import { globalData } from '@/config/globalData';
 import { openRoute } from '@/config/openRoute';
 import { type RootStackParamList } from '@/config/routes';
-import { type ClipRecord } from '@/api/clip';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { type AdOwner, startRewardVideo } from '@/native/ads';
@@ -87,20 +87,20 @@ export function EpisodeUnlockDialog({ refIndex: pendingRef, owner, onShownChange
       navigation.navigate('LoginScreen');
       return;
     }
-    let reply: unknown;
+    let reply: Answer;
     paying.current = true;
     try {
-      reply = await apiGet('/ApiKecheng/paynextml', { id: current.item.id });
+      reply = await unlockByPoints(current.item.id);
     } catch (e) {
       logFailure('paynextml failed', e);
       return;
     } finally {
       paying.current = false;
     }
-    // Only the service can open an episode: a body that is not a record is no answer at all.
-    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return;
-    if (isFailure(reply)) {
-      alert(asText(asRecord(reply).msg));
+    // Only the service can open an episode: a body without a status is no answer at all.
+    if (!reply.answered) return;
+    if (reply.refused) {
+      alert(reply.msg);
       return;
     }
     noteAccountChange();
@@ -151,7 +151,7 @@ export function EpisodeUnlockDialog({ refIndex: pendingRef, owner, onShownChange
 
 /** The episode's own name; its number where the service gave none. */
 function episodeName({ item, index }: UnlockPayload): string {
-  return asText(item.name) || `第${index + 1}集`;
+  return item.name || `第${index + 1}集`;
 }
 
 const styles = StyleSheet.create({

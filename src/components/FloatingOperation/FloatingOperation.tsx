@@ -3,11 +3,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { apiPost, isFailure } from '@/api/ApiClient';
-import { asNumber, asText, isRecord, type Rec } from '@/api/read';
+import { type ClipRecord } from '@/api/clip';
+import { dramaShareLink, type LoveChange, toggleLove } from '@/api/feed';
 import { globalData } from '@/config/globalData';
 import { type RootStackParamList } from '@/config/routes';
-import { type ClipRecord } from '@/api/clip';
 import { type ShareViewHandle } from '@/components/ShareView/types';
 import { textOverClip } from '@/components/VideoPlayer/overClip';
 import { Text } from '@/ui/Text';
@@ -15,17 +14,15 @@ import { colors } from '@/ui/theme';
 import { logFailure } from '@/utils/log';
 import { px2dp } from '@/ui/px2dp';
 
-import { dramaShareLink } from './shareLink';
-
 interface Props {
   item: ClipRecord;
   refShareView: RefObject<ShareViewHandle | null>;
-  onLove: (reply: Rec) => void;
+  onLove: (change: LoveChange) => void;
 }
 
 export function FloatingOperation({ item, refShareView, onLove }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const loved = asNumber(item.islove) === 1;
+  const loved = item.islove === 1;
   // The service toggles the mark: a second tap before the reply would take it back at once.
   const sending = useRef(false);
   const countId = useId();
@@ -38,9 +35,11 @@ export function FloatingOperation({ item, refShareView, onLove }: Props) {
     }
     sending.current = true;
     try {
-      const reply: unknown = await apiPost('/ApiKecheng/love', { id: item.kcid, mlid: item.id });
-      // A body that is not a record (not JSON) carries no new mark or count to show.
-      if (isRecord(reply) && !isFailure(reply)) onLove(reply);
+      const reply = await toggleLove({ id: item.kcid, mlid: item.id });
+      // A body without a status (not JSON) carries no new mark or count to show.
+      if (reply.answered && !reply.refused) {
+        onLove({ islove: reply.islove, love_num: reply.love_num });
+      }
     } catch (e) {
       logFailure('love failed', e);
     } finally {
@@ -50,8 +49,8 @@ export function FloatingOperation({ item, refShareView, onLove }: Props) {
 
   function handleShare() {
     refShareView.current?.show({
-      description: asText(item.title),
-      thumbImageUrl: asText(item.pic),
+      description: item.title,
+      thumbImageUrl: item.pic,
       webpageUrl: dramaShareLink(item),
     });
   }
@@ -65,7 +64,7 @@ export function FloatingOperation({ item, refShareView, onLove }: Props) {
           style={styles.icon}
         />
         <Text nativeID={countId} style={styles.label}>
-          {asText(item.love_num)}
+          {item.love_num}
         </Text>
         {/* Laid over the heart and its count, so that the button is named "收藏" alone and the
             count is read out after the name rather than taken into it. */}
@@ -73,7 +72,7 @@ export function FloatingOperation({ item, refShareView, onLove }: Props) {
           accessibilityRole="button"
           accessibilityLabel="收藏"
           aria-describedby={countId}
-          accessibilityValue={{ text: asText(item.love_num) }}
+          accessibilityValue={{ text: item.love_num }}
           style={StyleSheet.absoluteFill}
           onPress={handleLove}
         />
