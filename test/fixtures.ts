@@ -1,11 +1,12 @@
-import { type ClipRecord } from '@/api/clip';
-
 import { type FakeReply } from './fakeService';
 
 // Records as the service sends them, numbered so that a test can tell them apart.
 
+/** A feed entry or an episode as it comes over the wire. */
+export type ClipEntry = Record<string, number | string>;
+
 /** Entry `n` of the home feed. */
-export function feedEntry(n: number, overrides: Partial<ClipRecord> = {}): ClipRecord {
+export function feedEntry(n: number, overrides: ClipEntry = {}): ClipEntry {
   return {
     id: 100 + n,
     kcid: 10 + n,
@@ -22,7 +23,7 @@ export function feedEntry(n: number, overrides: Partial<ClipRecord> = {}): ClipR
 }
 
 /** Episode `n` (from 0) of drama `kcid`; `ismianfei` 1 plays, 0 is locked. */
-export function episode(n: number, overrides: Partial<ClipRecord> = {}): ClipRecord {
+export function episode(n: number, overrides: ClipEntry = {}): ClipEntry {
   return {
     id: 500 + n,
     kcid: 7,
@@ -40,7 +41,7 @@ export function episode(n: number, overrides: Partial<ClipRecord> = {}): ClipRec
 }
 
 /** One episode per flag, with the drama's episode count. */
-export function drama(flags: (number | string)[], overrides: Partial<ClipRecord> = {}) {
+export function drama(flags: (number | string)[], overrides: ClipEntry = {}) {
   return flags.map((ismianfei, n) => episode(n, { count: flags.length, ismianfei, ...overrides }));
 }
 

@@ -1,5 +1,5 @@
 import { hasStatus, isFailure } from './ApiClient';
-import { answered, readAnswer } from './answer';
+import { answered, paged, readAnswer } from './answer';
 
 describe('what a reply says of itself', () => {
   it.each<[string, unknown, { answered: boolean; refused: boolean; msg: string }]>([
@@ -34,5 +34,22 @@ describe('what a reply says of itself', () => {
       status: 1,
       refused: false,
     });
+  });
+});
+
+describe('a page of a list', () => {
+  const read = (entry: Record<string, unknown>) => entry.id;
+
+  it.each<[string, unknown, unknown[] | undefined]>([
+    [
+      'its records, read, without what is no record',
+      { status: 1, data: [{ id: 1 }, null, 2] },
+      [1],
+    ],
+    ['an empty list', { status: 1, data: [] }, []],
+    ['no list', { status: 1, data: { id: 1 } }, undefined],
+    ['a reply that is not JSON', 'oops', undefined],
+  ])('holds %s', (_, reply, items) => {
+    expect(paged(reply, 'data', read).items).toEqual(items);
   });
 });

@@ -1,5 +1,5 @@
 import { isFailure } from './ApiClient';
-import { asNumber, asRecord, asText } from './read';
+import { asNumber, asRecord, asRecordList, asText, type Rec } from './read';
 
 /**
  * What every reply of the service says of itself, besides its own fields. A reply without a
@@ -36,4 +36,15 @@ export function answered<T extends object>(
   read: (body: Record<string, unknown>) => T,
 ): Answered<T> {
   return { ...read(asRecord(reply)), ...readAnswer(reply) };
+}
+
+/**
+ * A page whose entries are the records of the body's list `field`, each read by `read`;
+ * `items` is undefined when that field is no list.
+ */
+export function paged<T>(reply: unknown, field: string, read: (entry: Rec) => T): Page<T> {
+  return answered(reply, (body) => {
+    const list = body[field];
+    return { items: Array.isArray(list) ? asRecordList(list).map(read) : undefined };
+  });
 }

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { asText } from '@/api/read';
+import { type LoveChange } from '@/api/feed';
 import { FloatingOperation } from '@/components/FloatingOperation/FloatingOperation';
 import { VideoPlayer } from '@/components/VideoPlayer';
 import { textOverClip } from '@/components/VideoPlayer/overClip';
@@ -19,7 +19,7 @@ interface Props extends PagePlace {
   playable?: boolean;
   /** What the bar along the bottom of the overlay holds. */
   bar: ReactNode;
-  onLove: (index: number, reply: Record<string, unknown>) => void;
+  onLove: (index: number, change: LoveChange) => void;
   onEnd?: (index: number) => void;
 }
 
@@ -32,25 +32,22 @@ export function ClipPage({
   item,
   index,
   active,
-  title = asText(item.title),
+  title = item.title,
   playable = true,
   bar,
   onLove,
   onEnd,
 }: Props) {
   const refShareView = useContext(ShareSheetContext);
-  const handleLove = useCallback(
-    (reply: Record<string, unknown>) => onLove(index, reply),
-    [index, onLove],
-  );
+  const handleLove = useCallback((change: LoveChange) => onLove(index, change), [index, onLove]);
   const handleEnd = useCallback(() => onEnd?.(index), [index, onEnd]);
 
   return (
     <View style={styles.page}>
       {playable ? (
         <VideoPlayer
-          url={asText(item.video_url)}
-          poster={asText(item.pic)}
+          url={item.video_url}
+          poster={item.pic}
           active={active}
           page={index}
           onEnd={handleEnd}
@@ -60,14 +57,14 @@ export function ClipPage({
                 {title}
               </Text>
               <Text style={styles.name} numberOfLines={1}>
-                {asText(item.name)}
+                {item.name}
               </Text>
               <View style={styles.bar}>{bar}</View>
             </View>
           }
         />
       ) : (
-        <LockedCover poster={asText(item.pic)} />
+        <LockedCover poster={item.pic} />
       )}
       <FloatingOperation item={item} refShareView={refShareView} onLove={handleLove} />
     </View>

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { readClip } from '@/api/clip';
 import { globalData } from '@/config/globalData';
 import { feedEntry } from '@test/fixtures';
 import { layOutPager } from '@test/pager';
@@ -10,7 +11,7 @@ import { renderScreen } from '@test/render';
 import { ClipPage } from './ClipPage';
 import { ClipPager, type PagePlace } from './ClipPager';
 
-const entries = [feedEntry(0), feedEntry(1)];
+const entries = [feedEntry(0), feedEntry(1)].map(readClip);
 
 function Pager() {
   const renderPage = useCallback(

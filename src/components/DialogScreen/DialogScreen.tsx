@@ -2,8 +2,7 @@ import { type Ref, useImperativeHandle, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { apiPost, isFailure } from '@/api/ApiClient';
-import { asRecord, asText } from '@/api/read';
+import { buyNewcomerVip } from '@/api/feed';
 import { openRoute } from '@/config/openRoute';
 import { type StackNavigation } from '@/config/routes';
 import { type Request, useRequest } from '@/components/hooks/useRequest';
@@ -63,18 +62,17 @@ export function DialogScreen({ type, onClose, ref }: Props) {
   async function buyVip() {
     if ((await utils.getStorageSync('is_vip1')) !== '0') return;
     try {
-      const reply = asRecord(await apiPost('/ApiMoney/buyvip', { type: 1 }));
-      if (isFailure(reply)) {
-        const msg = asText(reply.msg);
-        if (msg !== '') utils.showToast({ title: msg });
+      const reply = await buyNewcomerVip();
+      if (reply.refused) {
+        if (reply.msg !== '') utils.showToast({ title: reply.msg });
         return;
       }
-      const payorderid = asText(reply.payorderid);
-      if (payorderid === '') {
-        logFailure('buyvip: reply without payorderid', reply);
+      const { payorderid } = reply;
+      if (payorderid === undefined || payorderid === '') {
+        logFailure('buyvip: reply without payorderid', null);
         return;
       }
-      openRoute(navigation, 'PayScreen', { id: reply.payorderid as number | string });
+      openRoute(navigation, 'PayScreen', { id: payorderid });
     } catch (e) {
       logFailure('buyvip failed', e);
     }

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { accountChanges } from '@/config/accountChanges';
 import { globalData } from '@/config/globalData';
 import { settings } from '@/config/settings';
-import { type ClipRecord } from '@/api/clip';
+import { type ClipRecord, readClip } from '@/api/clip';
 import { isOwnAd } from '@/native/ads';
 import { fakeService, type FakeReply } from '@test/fakeService';
 import { renderScreen } from '@test/render';
@@ -14,7 +14,7 @@ import { EpisodeUnlockDialog, type EpisodeUnlockDialogHandle } from './EpisodeUn
 
 const owner = Symbol('detail');
 
-function setup(item: ClipRecord = { id: 502, ismianfei: 0 }, index = 2) {
+function setup(item: ClipRecord = readClip({ id: 502, ismianfei: 0 }), index = 2) {
   const dialog = createRef<EpisodeUnlockDialogHandle>();
   const refIndex: { current: number | undefined } = { current: undefined };
   const onOk = jest.fn();
@@ -63,6 +63,7 @@ describe('unlock by points', () => {
     ['HTTP 500', { http: 500, body: { status: 1 } }, false],
     ['a reply that is not JSON', { raw: 'oops' }, false],
     ['a reply without a status', { msg: 'ok' }, false],
+    ['a record without a status', { msg: '解锁成功' }, false],
   ])('changes nothing after %s', async (_case, reply, alerted) => {
     const shown = jest.spyOn(Alert, 'alert');
     fakeService.on('/ApiKecheng/paynextml', reply);
@@ -130,10 +131,15 @@ it('sends a member to the VIP center, leaving the record alone', async () => {
 describe('the episode it was opened for', () => {
   it('is named, and stays its target while open; a later opening takes another', async () => {
     globalData.session_id = '';
-    const { render, refIndex, dialog } = setup({ id: 599, name: '第100集', ismianfei: 0 }, 99);
+    const { render, refIndex, dialog } = setup(
+      readClip({ id: 599, name: '第100集', ismianfei: 0 }),
+      99,
+    );
     await render();
     expect(screen.getByText('第100集')).toBeTruthy();
-    await act(async () => dialog.current?.show({ item: { id: 509, ismianfei: 0 }, index: 0 }));
+    await act(async () =>
+      dialog.current?.show({ item: readClip({ id: 509, ismianfei: 0 }), index: 0 }),
+    );
     expect(screen.getByText('第100集')).toBeTruthy();
 
     // Logged in or not, the ad starts, for that episode, and the dialog stays open.
@@ -145,7 +151,9 @@ describe('the episode it was opened for', () => {
     await fireEvent.press(screen.getByText('关闭'));
 
     await fireEvent.press(screen.getByLabelText('关闭'));
-    await act(async () => dialog.current?.show({ item: { id: 509, ismianfei: 0 }, index: 0 }));
+    await act(async () =>
+      dialog.current?.show({ item: readClip({ id: 509, ismianfei: 0 }), index: 0 }),
+    );
     // Without a name of its own, the episode is named by its number.
     expect([screen.queryByText('第100集'), screen.getByText('第1集')]).toEqual([
       null,
@@ -160,7 +168,7 @@ describe('the episode it was opened for', () => {
     fakeService.on('/ApiKecheng/paynextml', { status: 1, msg: '解锁成功' });
     const { render, dialog, onOk } = setup();
     await render();
-    const other = { item: { id: 503, ismianfei: 0 }, index: 3, onOk: jest.fn() };
+    const other = { item: readClip({ id: 503, ismianfei: 0 }), index: 3, onOk: jest.fn() };
     await act(async () => dialog.current?.show(other));
     await fireEvent.press(screen.getByText('使用积分看1集'));
     expect(fakeService.to('/ApiKecheng/paynextml').map((r) => r.query)).toEqual([{ id: '502' }]);

@@ -2,14 +2,13 @@ import { type Ref, type RefObject, useEffect, useImperativeHandle, useRef, useSt
 import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 
-import { apiGet, isFailure } from '@/api/ApiClient';
-import { asText } from '@/api/read';
+import { unlockByPoints } from '@/api/catalogue';
+import { type ClipRecord } from '@/api/clip';
 import { noteAccountChange } from '@/config/accountChanges';
 import { globalData } from '@/config/globalData';
 import { openRoute } from '@/config/openRoute';
 import { type StackNavigation } from '@/config/routes';
 import { useSubmit } from '@/components/hooks/useSubmit';
-import { type ClipRecord } from '@/api/clip';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { type AdOwner, startRewardVideo } from '@/native/ads';
@@ -87,12 +86,12 @@ export function EpisodeUnlockDialog({ refIndex: pendingRef, owner, onShownChange
       return;
     }
     const reply = await submission.submit('paynextml failed', () =>
-      apiGet('/ApiKecheng/paynextml', { id: current.item.id }),
+      unlockByPoints(current.item.id),
     );
     // Only the service can open an episode: without a reply that says so, nothing opens.
     if (!reply) return;
-    if (isFailure(reply)) {
-      alert(asText(reply.msg));
+    if (reply.refused) {
+      alert(reply.msg);
       return;
     }
     noteAccountChange();
@@ -143,7 +142,7 @@ export function EpisodeUnlockDialog({ refIndex: pendingRef, owner, onShownChange
 
 /** The episode's own name; its number where the service gave none. */
 function episodeName({ item, index }: UnlockPayload): string {
-  return asText(item.name) || `第${index + 1}集`;
+  return item.name || `第${index + 1}集`;
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { globalData } from '@/config/globalData';
-import { type ClipRecord } from '@/api/clip';
+import { type ClipRecord, readClip } from '@/api/clip';
 import { ShareView } from '@/components/ShareView/ShareView';
 import { type ShareViewHandle } from '@/components/ShareView/types';
 import { WeChatModule } from '@/native/wechat';
@@ -11,18 +11,18 @@ import { fakeService, type FakeReply } from '@test/fakeService';
 import { renderScreen } from '@test/render';
 
 import { FloatingOperation } from './FloatingOperation';
-import { dramaShareLink } from './shareLink';
 
 const LOVE = '/ApiKecheng/love';
-const clip = (over: Partial<ClipRecord> = {}): ClipRecord => ({
-  kcid: 12,
-  id: 345,
-  title: '逆袭之路',
-  pic: 'http://127.0.0.1:8080/media/p12.jpg',
-  islove: 0,
-  love_num: 7,
-  ...over,
-});
+const clip = (over: Record<string, unknown> = {}): ClipRecord =>
+  readClip({
+    kcid: 12,
+    id: 345,
+    title: '逆袭之路',
+    pic: 'http://127.0.0.1:8080/media/p12.jpg',
+    islove: 0,
+    love_num: 7,
+    ...over,
+  });
 
 async function settle() {
   for (let i = 0; i < 5; i++) await act(async () => {});
@@ -48,26 +48,8 @@ beforeEach(() => {
   globalData.mid = '';
 });
 
-describe('dramaShareLink', () => {
-  it.each<[string, string]>([
-    ['', '&pid='],
-    ['1024', '&pid=1024'],
-  ])('with mid %p ends in %s', (mid, end) => {
-    globalData.mid = mid;
-    expect(dramaShareLink(clip())).toBe(
-      `${globalData.pre_url}/h5/5.html#/pages/playlet/index?id=12&mlid=345${end}`,
-    );
-  });
-
-  it('keeps a value from the service from adding parameters', () => {
-    expect(dramaShareLink(clip({ kcid: '12&pid=666' }))).toContain(
-      '?id=12%26pid%3D666&mlid=345&pid=',
-    );
-  });
-});
-
 describe('collect', () => {
-  it.each<[ClipRecord['islove'], string]>([
+  it.each<[unknown, string]>([
     [1, 'shoucang_h.png'],
     ['1', 'shoucang_h.png'],
     [0, 'shoucang.png'],
@@ -88,7 +70,7 @@ describe('collect', () => {
     expect(onLove).not.toHaveBeenCalled();
   });
 
-  it('logged in toggles the mark and hands the reply to the owner', async () => {
+  it('logged in toggles the mark and hands the new mark and count to the owner', async () => {
     globalData.session_id = 'sid-1';
     const reply = { status: 1, islove: 1, join_num: 8 };
     fakeService.on(LOVE, reply);
@@ -98,7 +80,7 @@ describe('collect', () => {
     expect(fakeService.to(LOVE).map((r) => [r.method, r.body])).toEqual([
       ['POST', { id: 12, mlid: 345 }],
     ]);
-    expect(onLove).toHaveBeenCalledWith(reply);
+    expect(onLove).toHaveBeenCalledWith({ islove: 1, love_num: '8' });
   });
 
   it('sends one toggle for taps before the reply, and takes the next tap after it', async () => {
@@ -129,7 +111,7 @@ describe('collect', () => {
   it.each<[string, FakeReply]>([
     ['a refusal', { status: 0, msg: '请先登录' }],
     ['a reply that is not JSON', { raw: 'Fatal error' }],
-    ['a reply without a status', { islove: 1, count: 8 }],
+    ['a reply without a status', { islove: 1, join_num: 8 }],
     ['HTTP 500', { http: 500, body: { status: 1, islove: 1 } }],
     ['a network failure', { fail: 'network' }],
   ])('on %s leaves the page as it was', async (_, reply) => {

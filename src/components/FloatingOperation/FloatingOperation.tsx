@@ -2,11 +2,10 @@ import { type RefObject, useId } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { apiPost, isFailure } from '@/api/ApiClient';
-import { asNumber, asText, type Rec } from '@/api/read';
+import { type ClipRecord } from '@/api/clip';
+import { dramaShareLink, type LoveChange, toggleLove } from '@/api/feed';
 import { globalData } from '@/config/globalData';
 import { type StackNavigation } from '@/config/routes';
-import { type ClipRecord } from '@/api/clip';
 import { type ShareViewHandle } from '@/components/ShareView/types';
 import { textOverClip } from '@/components/VideoPlayer/overClip';
 import { useSubmit } from '@/components/hooks/useSubmit';
@@ -14,17 +13,15 @@ import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { px2dp } from '@/ui/px2dp';
 
-import { dramaShareLink } from './shareLink';
-
 interface Props {
   item: ClipRecord;
   refShareView: RefObject<ShareViewHandle | null>;
-  onLove: (reply: Rec) => void;
+  onLove: (change: LoveChange) => void;
 }
 
 export function FloatingOperation({ item, refShareView, onLove }: Props) {
   const navigation = useNavigation<StackNavigation>();
-  const loved = asNumber(item.islove) === 1;
+  const loved = item.islove === 1;
   // The service toggles the mark: a second tap before the reply would take it back at once.
   const submission = useSubmit();
   const countId = useId();
@@ -35,16 +32,16 @@ export function FloatingOperation({ item, refShareView, onLove }: Props) {
       return;
     }
     const reply = await submission.submit('love failed', () =>
-      apiPost('/ApiKecheng/love', { id: item.kcid, mlid: item.id }),
+      toggleLove({ id: item.kcid, mlid: item.id }),
     );
-    // No reply, or one that is not a record (not JSON), carries no new mark or count to show.
-    if (reply && !isFailure(reply)) onLove(reply);
+    // No reply, or one without a status (not JSON), carries no new mark or count to show.
+    if (reply && !reply.refused) onLove({ islove: reply.islove, love_num: reply.love_num });
   }
 
   function handleShare() {
     refShareView.current?.show({
-      description: asText(item.title),
-      thumbImageUrl: asText(item.pic),
+      description: item.title,
+      thumbImageUrl: item.pic,
       webpageUrl: dramaShareLink(item),
     });
   }
@@ -58,7 +55,7 @@ export function FloatingOperation({ item, refShareView, onLove }: Props) {
           style={styles.icon}
         />
         <Text nativeID={countId} style={styles.label}>
-          {asText(item.love_num)}
+          {item.love_num}
         </Text>
         {/* Laid over the heart and its count, so that the button is named "收藏" alone and the
             count is read out after the name rather than taken into it. */}
@@ -66,7 +63,7 @@ export function FloatingOperation({ item, refShareView, onLove }: Props) {
           accessibilityRole="button"
           accessibilityLabel="收藏"
           aria-describedby={countId}
-          accessibilityValue={{ text: asText(item.love_num) }}
+          accessibilityValue={{ text: item.love_num }}
           style={StyleSheet.absoluteFill}
           onPress={handleLove}
         />

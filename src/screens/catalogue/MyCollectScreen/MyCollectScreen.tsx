@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { apiPost, isFailure } from '@/api/ApiClient';
-import { asRecord, asText } from '@/api/read';
+import { type Answer, type Page } from '@/api/answer';
+import { type CollectEntry, fetchCollectPage } from '@/api/catalogue';
+import { toggleLove } from '@/api/feed';
 import { DramaRow } from '@/components/DramaRow';
 import { useOpenDrama } from '@/components/hooks/useOpenDrama';
-import { pickData, usePagedList } from '@/components/hooks/usePagedList';
+import { usePagedList } from '@/components/hooks/usePagedList';
 import { PagedList } from '@/components/PagedList';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
@@ -13,26 +14,19 @@ import { px2dp } from '@/ui/px2dp';
 import { alert } from '@/utils/alert';
 import { logFailure } from '@/utils/log';
 
-/** An entry of "/ApiKecheng/mylovelog": the drama and the episode it was collected at. */
-interface CollectEntry {
-  kcid?: number | string;
-  mlid?: number | string;
-  kcinfo?: unknown;
-}
-
 const PER_PAGE = 10;
 
 /** A refusal is shown in an alert besides the client's toast; false when it was one. */
-function acceptReply(reply: unknown): boolean {
-  if (!isFailure(reply)) return true;
-  alert(asText(asRecord(reply).msg));
+function acceptReply(reply: Answer): boolean {
+  if (!reply.refused) return true;
+  alert(reply.msg);
   return false;
 }
 
 export function MyCollectScreen() {
-  const list = usePagedList<CollectEntry>({
-    request: (pagenum) => apiPost('/ApiKecheng/mylovelog', { pagenum }),
-    pick: pickData,
+  const list = usePagedList<CollectEntry, Page<CollectEntry>>({
+    request: fetchCollectPage,
+    pick: (page) => page.items,
     pageSize: PER_PAGE,
     // A refused page leaves the list as it is.
     accept: acceptReply,
@@ -43,7 +37,7 @@ export function MyCollectScreen() {
   const handleDel = useCallback(
     async (item: CollectEntry) => {
       try {
-        const reply = await apiPost('/ApiKecheng/love', { id: item.kcid, mlid: item.mlid });
+        const reply = await toggleLove({ id: item.kcid, mlid: item.mlid });
         if (acceptReply(reply)) refresh();
       } catch (e) {
         logFailure('collect removal failed', e);
@@ -54,13 +48,13 @@ export function MyCollectScreen() {
 
   const renderItem = useCallback(
     ({ item }: { item: CollectEntry }) => {
-      const info = asRecord(item.kcinfo);
+      const info = item.kcinfo;
       return (
         <DramaRow
-          pic={asText(info.pic)}
+          pic={info.pic}
           coverStyle={styles.cover}
-          name={asText(info.name) || '--'}
-          lines={[`共${asText(info.count) || 0}集`, `${asText(info.join_num) || 0}人收藏`]}
+          name={info.name || '--'}
+          lines={[`共${info.count || 0}集`, `${info.join_num || 0}人收藏`]}
           onOpen={() => openDrama(item.kcid, item.mlid)}
           action={
             <Pressable

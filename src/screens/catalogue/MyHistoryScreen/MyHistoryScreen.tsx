@@ -1,47 +1,37 @@
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { apiPost } from '@/api/ApiClient';
-import { asRecord, asText } from '@/api/read';
+import { type Page } from '@/api/answer';
+import { fetchHistoryPage, type HistoryEntry } from '@/api/catalogue';
 import { DramaRow } from '@/components/DramaRow';
 import { useOpenDrama } from '@/components/hooks/useOpenDrama';
-import { pickData, usePagedList } from '@/components/hooks/usePagedList';
+import { usePagedList } from '@/components/hooks/usePagedList';
 import { PagedList } from '@/components/PagedList';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { px2dp } from '@/ui/px2dp';
 
-/** An entry of "/ApiKecheng/historylist": a drama watched and the episode last seen. */
-interface HistoryEntry {
-  id?: number | string;
-  kcid?: number | string;
-  mlid?: number | string;
-  pic?: string;
-  title?: string;
-  kcinfo?: unknown;
-}
-
 const PER_PAGE = 10;
 
 export function MyHistoryScreen() {
-  const list = usePagedList<HistoryEntry>({
-    request: (pagenum) => apiPost('/ApiKecheng/historylist', { pagenum }),
-    pick: pickData,
+  const list = usePagedList<HistoryEntry, Page<HistoryEntry>>({
+    request: fetchHistoryPage,
+    pick: (page) => page.items,
     pageSize: PER_PAGE,
   });
   const openDrama = useOpenDrama();
 
   const renderItem = useCallback(
     ({ item }: { item: HistoryEntry }) => {
-      const info = asRecord(item.kcinfo);
-      const title = asText(item.title);
+      const info = item.kcinfo;
+      const title = item.title;
       // Without its drama summary an entry still names itself by its own line of text.
-      const name = asText(info.name) || title;
-      const collected = `${asText(info.join_num) || 0}人收藏`;
+      const name = info.name || title;
+      const collected = `${info.join_num || 0}人收藏`;
       return (
         <DramaRow
-          pic={asText(item.pic)}
-          count={asText(info.count)}
+          pic={item.pic}
+          count={info.count}
           coverStyle={styles.cover}
           name={name}
           lines={name === title ? [collected] : [collected, title]}

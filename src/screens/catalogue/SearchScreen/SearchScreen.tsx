@@ -9,26 +9,17 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { apiPost } from '@/api/ApiClient';
-import { asText } from '@/api/read';
+import { type Page } from '@/api/answer';
+import { type DramaEntry, fetchPopularDramas, searchDramas } from '@/api/catalogue';
 import { DramaCover } from '@/components/DramaCover';
 import { useOpenDrama } from '@/components/hooks/useOpenDrama';
-import { pickData, usePagedList } from '@/components/hooks/usePagedList';
+import { usePagedList } from '@/components/hooks/usePagedList';
 import { useRequest } from '@/components/hooks/useRequest';
 import { firstLoadState } from '@/components/FirstLoadState';
 import { PagedList } from '@/components/PagedList';
 import { Text, TextInput } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { px2dp } from '@/ui/px2dp';
-
-/** An entry of "/ApiKecheng/getlist". */
-interface DramaEntry {
-  id?: number | string;
-  pic?: string;
-  count?: number | string;
-  name?: string;
-  join_num?: number | string;
-}
 
 const PER_PAGE = 10;
 const HOT_SHOWN = 10;
@@ -40,16 +31,16 @@ const BADGES = [
 
 export function SearchScreen() {
   const [keyword, setKeyword] = useState('');
-  const popular = useRequest(() => apiPost('/ApiKecheng/getlist', { keyword: '' }), {
+  const popular = useRequest(fetchPopularDramas, {
     label: 'popular list failed',
   });
-  const hotList = pickData<DramaEntry>(popular.data) ?? [];
+  const hotList = popular.data?.items ?? [];
   // The keyword of the results shown: later pages continue that search even while the
   // field is being edited, instead of mixing another keyword's pages into the list.
   const searched = useRef('');
-  const results = usePagedList<DramaEntry>({
-    request: (pagenum) => apiPost('/ApiKecheng/getlist', { keyword: searched.current, pagenum }),
-    pick: pickData,
+  const results = usePagedList<DramaEntry, Page<DramaEntry>>({
+    request: (pagenum) => searchDramas(searched.current, pagenum),
+    pick: (page) => page.items,
     pageSize: PER_PAGE,
     loadOnMount: false,
   });
@@ -97,16 +88,16 @@ export function SearchScreen() {
             >
               {hotList.slice(0, HOT_SHOWN).map((item, i) => (
                 <Pressable
-                  key={`${asText(item.id)}:${i}`}
+                  key={`${item.id ?? ''}:${i}`}
                   accessibilityRole="button"
                   style={styles.hotItem}
                   onPress={() => openDrama(item)}
                 >
                   <Cover item={item} style={styles.hotCover} />
                   <Text style={styles.hotName} numberOfLines={2}>
-                    {asText(item.name)}
+                    {item.name}
                   </Text>
-                  <Text style={styles.muted}>{`${asText(item.join_num) || 0}人在追`}</Text>
+                  <Text style={styles.muted}>{`${item.join_num || 0}人在追`}</Text>
                 </Pressable>
               ))}
             </ScrollView>
@@ -128,7 +119,7 @@ export function SearchScreen() {
 }
 
 function Cover({ item, style }: { item: DramaEntry; style: StyleProp<ViewStyle> }) {
-  return <DramaCover pic={asText(item.pic)} count={asText(item.count)} style={style} />;
+  return <DramaCover pic={item.pic} count={item.count} style={style} />;
 }
 
 function ResultRow(props: { item: DramaEntry; rank: number; onOpen(item: DramaEntry): void }) {
@@ -140,7 +131,7 @@ function ResultRow(props: { item: DramaEntry; rank: number; onOpen(item: DramaEn
       <View style={styles.rowText}>
         <View style={styles.nameLine}>
           <Text style={styles.rowName} numberOfLines={3}>
-            {asText(item.name)}
+            {item.name}
           </Text>
           {badge ? (
             <View style={styles.badge} testID={`rank-badge-${rank}`}>
@@ -153,7 +144,7 @@ function ResultRow(props: { item: DramaEntry; rank: number; onOpen(item: DramaEn
             </Text>
           )}
         </View>
-        <Text style={styles.muted}>{`${asText(item.join_num) || 0}人在追`}</Text>
+        <Text style={styles.muted}>{`${item.join_num || 0}人在追`}</Text>
       </View>
     </Pressable>
   );

@@ -3,7 +3,6 @@ import { BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'rea
 import { useIsFocused } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { asNumber } from '@/api/read';
 import { type ClipRecord } from '@/api/clip';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
@@ -98,7 +97,7 @@ function Episodes({ title, list, activeIndex, onSelect }: Omit<Props, 'visible' 
             key={first + i}
             index={first + i}
             active={first + i === activeIndex}
-            locked={asNumber(item.ismianfei) === 0}
+            locked={item.ismianfei === 0}
             onSelect={onSelect}
           />
         ))}

@@ -2,7 +2,6 @@ import { Alert, BackHandler, Pressable } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { type ClipRecord } from '@/api/clip';
 import { globalData } from '@/config/globalData';
 import { type ScreenProps } from '@/config/routes';
 import { settings } from '@/config/settings';
@@ -11,7 +10,7 @@ import { startRewardVideo } from '@/native/ads';
 import { emit } from '@/native/events';
 import { createdPlayers, resetVideoMock } from '@test/mocks/expo-video';
 import { fakeService, type FakeReply } from '@test/fakeService';
-import { drama } from '@test/fixtures';
+import { type ClipEntry, drama } from '@test/fixtures';
 import { renderScreen, steered } from '@test/render';
 import { layOutPager, PAGE_HEIGHT, scrollPager, swipePager } from '@test/pager';
 
@@ -21,7 +20,7 @@ type Detail = ScreenProps<'TheatreDetailScreen'>;
 
 const TITLE = '逆袭人生';
 
-function serve(episodes: ClipRecord[]) {
+function serve(episodes: ClipEntry[]) {
   fakeService.on('/ApiKecheng/getkcchapter', { status: 1, videoList: [{ title: TITLE }] });
   fakeService.on('/ApiKecheng/getmululist', { status: 1, data: episodes });
 }

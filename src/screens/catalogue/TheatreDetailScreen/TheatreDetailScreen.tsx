@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiPost } from '@/api/ApiClient';
-import { type ClipRecord, loveChange } from '@/api/clip';
-import { asNumber, asRecord, asText } from '@/api/read';
+import { fetchDrama, unlockByAd } from '@/api/catalogue';
+import { type ClipRecord, type Id } from '@/api/clip';
+import { type LoveChange } from '@/api/feed';
 import { type ScreenProps } from '@/config/routes';
 import { BackButton } from '@/components/BackButton';
 import { BarText, ClipPage } from '@/components/ClipPager/ClipPage';
@@ -27,7 +27,6 @@ import { colors } from '@/ui/theme';
 import { logFailure } from '@/utils/log';
 import { utils } from '@/utils/utils';
 
-import { loadDrama, type Param } from './loadDrama';
 import { SelectEpisodeView } from './SelectEpisodeView';
 
 type Props = ScreenProps<'TheatreDetailScreen'>;
@@ -40,7 +39,7 @@ export function TheatreDetailScreen({ route }: Props) {
   return <DramaEpisodes key={`${id}/${mlid}`} id={id} mlid={mlid} />;
 }
 
-function DramaEpisodes({ id, mlid }: { id: Param; mlid: Param }) {
+function DramaEpisodes({ id, mlid }: { id: Id; mlid: Id }) {
   const insets = useSafeAreaInsets();
   const owner = useAdOwner();
   const [list, setList] = useState<ClipRecord[]>([]);
@@ -100,7 +99,7 @@ function DramaEpisodes({ id, mlid }: { id: Param; mlid: Param }) {
   );
 
   // Loaded once; after a lost request only "重试" runs it again.
-  const drama = useRequest(() => loadDrama(id, mlid), {
+  const drama = useRequest(() => fetchDrama(id, mlid), {
     label: 'drama load failed',
     onData: (loaded) => {
       if (!loaded) return;
@@ -138,7 +137,7 @@ function DramaEpisodes({ id, mlid }: { id: Param; mlid: Param }) {
   );
 
   const handleLove = useCallback(
-    (index: number, reply: Record<string, unknown>) => redraw(index, loveChange(reply)),
+    (index: number, change: LoveChange) => redraw(index, change),
     [redraw],
   );
 
@@ -166,7 +165,7 @@ function DramaEpisodes({ id, mlid }: { id: Param; mlid: Param }) {
     refDialog.current?.hide();
     try {
       // The episode stays open whatever the service answers: the ad has been watched.
-      const msg = asText(asRecord(await apiPost('/ApiAdNew/lookvideo', { vid: record.id })).msg);
+      const { msg } = await unlockByAd(record.id);
       if (msg !== '') utils.showToast({ title: msg });
     } catch (e) {
       logFailure('lookvideo failed', e);
@@ -192,7 +191,7 @@ function DramaEpisodes({ id, mlid }: { id: Param; mlid: Param }) {
       <ClipPage
         {...page}
         title={title}
-        playable={asNumber(page.item.ismianfei) === 1}
+        playable={page.item.ismianfei === 1}
         onLove={handleLove}
         onEnd={handleEnd}
         bar={<EpisodeBar item={page.item} onOpen={openSelect} />}
@@ -246,9 +245,9 @@ function EpisodeBar({ item, onOpen }: { item: ClipRecord; onOpen: () => void }) 
     <>
       <Pressable accessibilityRole="button" style={styles.barSide} onPress={onOpen}>
         <Image source={require('@/static/icon_list.png')} style={styles.barIcon} />
-        <BarText>{`共${asText(item.count)}集`}</BarText>
+        <BarText>{`共${item.count}集`}</BarText>
       </Pressable>
-      {asNumber(item.hasnext) === 1 ? (
+      {item.hasnext === 1 ? (
         <Pressable accessibilityRole="button" style={styles.barSide} onPress={onOpen}>
           <BarText>选集</BarText>
           <Image source={require('@/static/icon_arrow_right.png')} style={styles.barIcon} />
@@ -262,7 +261,7 @@ function EpisodeBar({ item, onOpen }: { item: ClipRecord; onOpen: () => void }) 
 const NO_PAGE = -1;
 
 function isLocked(record: ClipRecord): boolean {
-  return asNumber(record.ismianfei) === 0;
+  return record.ismianfei === 0;
 }
 
 const styles = StyleSheet.create({

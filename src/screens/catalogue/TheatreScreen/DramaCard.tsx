@@ -1,28 +1,26 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { asText } from '@/api/read';
+import { type CategoryDrama } from '@/api/catalogue';
 import { DramaCover } from '@/components/DramaCover';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { px2dp } from '@/ui/px2dp';
 
-import { type DramaCardRecord } from './types';
-
 interface Props {
-  item: DramaCardRecord;
-  onOpen(item: DramaCardRecord): void;
+  item: CategoryDrama;
+  onOpen(item: CategoryDrama): void;
 }
 
 /** One drama of a category page: cover, name on at most two lines, play count. */
 export const DramaCard = memo(function DramaCard({ item, onOpen }: Props) {
   return (
     <Pressable accessibilityRole="button" style={styles.card} onPress={() => onOpen(item)}>
-      <DramaCover pic={asText(item.pic)} style={styles.cover} />
+      <DramaCover pic={item.pic} style={styles.cover} />
       <Text style={styles.name} numberOfLines={2}>
-        {asText(item.name)}
+        {item.name}
       </Text>
-      <Text style={styles.count}>{`${asText(item.readnum) || 0}次播放`}</Text>
+      <Text style={styles.count}>{`${item.readnum || 0}次播放`}</Text>
     </Pressable>
   );
 });

@@ -1,33 +1,33 @@
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { apiPost } from '@/api/ApiClient';
-import { pickData, usePagedList } from '@/components/hooks/usePagedList';
+import { type Page } from '@/api/answer';
+import { type CategoryDrama, fetchCategoryPage } from '@/api/catalogue';
+import { usePagedList } from '@/components/hooks/usePagedList';
 import { PagedList } from '@/components/PagedList';
 import { colors } from '@/ui/theme';
 import { px2dp } from '@/ui/px2dp';
 
 import { DramaCard } from './DramaCard';
-import { type CategoryTab, type DramaCardRecord } from './types';
+import { type CategoryTab } from './types';
 
 const PER_PAGE = 30;
 
 interface Props {
   tab: CategoryTab;
-  onOpen(item: DramaCardRecord): void;
+  onOpen(item: CategoryDrama): void;
 }
 
 /** One category's page of the theatre: its dramas three to a row, loaded page by page. */
 export function FirstRoute({ tab, onOpen }: Props) {
-  const list = usePagedList<DramaCardRecord>({
-    request: (pagenum) =>
-      apiPost('/ApiKecheng/getClassifyKecheng', { id: tab.id, pagenum, pernum: PER_PAGE }),
-    pick: pickData,
+  const list = usePagedList<CategoryDrama, Page<CategoryDrama>>({
+    request: (pagenum) => fetchCategoryPage({ id: tab.id, pagenum, pernum: PER_PAGE }),
+    pick: (page) => page.items,
     pageSize: PER_PAGE,
   });
 
   const renderItem = useCallback(
-    ({ item }: { item: DramaCardRecord }) => <DramaCard item={item} onOpen={onOpen} />,
+    ({ item }: { item: CategoryDrama }) => <DramaCard item={item} onOpen={onOpen} />,
     [onOpen],
   );
 

@@ -4,8 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, type TabDescriptor, TabView } from 'react-native-tab-view';
 
-import { apiGet } from '@/api/ApiClient';
-import { asList, asRecord, asText } from '@/api/read';
+import { type Category, type CategoryDrama, fetchCategories } from '@/api/catalogue';
 import { openRoute } from '@/config/openRoute';
 import { type StackNavigation } from '@/config/routes';
 import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
@@ -19,7 +18,7 @@ import { colors } from '@/ui/theme';
 import { px2dp } from '@/ui/px2dp';
 
 import { FirstRoute } from './FirstRoute';
-import { type CategoryTab, type DramaCardRecord } from './types';
+import { type CategoryTab } from './types';
 
 /** The second tab: dramas by category, each category a lazily created page. */
 export function TheatreScreen() {
@@ -30,17 +29,17 @@ export function TheatreScreen() {
   const refXinren = useRef<DialogHandle>(null);
   // Without the categories the screen shows none of its parts: not even "全部" is known to
   // exist then.
-  const categories = useRequest(() => apiGet('/ApiKecheng/list'), {
+  const categories = useRequest(fetchCategories, {
     label: 'theatre categories failed',
   });
   const replied = !categories.loading && !categories.failed;
   const routes = useMemo(
-    () => (replied ? buildTabs(categories.data) : []),
+    () => (replied ? buildTabs(categories.data?.categories ?? []) : []),
     [replied, categories.data],
   );
 
   const open = useOpenDrama();
-  const openDrama = useCallback((item: DramaCardRecord) => open(item.id), [open]);
+  const openDrama = useCallback((item: CategoryDrama) => open(item.id), [open]);
 
   const renderScene = useCallback(
     ({ route }: { route: CategoryTab }) => <FirstRoute tab={route} onOpen={openDrama} />,
@@ -112,15 +111,10 @@ export function TheatreScreen() {
 }
 
 /** "全部" first, then the categories in the order the service gives them. */
-function buildTabs(reply: unknown): CategoryTab[] {
-  const categories = asList<unknown>(asRecord(reply).clist).map(asRecord);
+function buildTabs(categories: Category[]): CategoryTab[] {
   return [
     { key: '0', id: '', title: '全部' },
-    ...categories.map((c, i) => ({
-      key: String(i + 1),
-      id: typeof c.id === 'number' ? c.id : asText(c.id),
-      title: asText(c.name),
-    })),
+    ...categories.map((c, i) => ({ key: String(i + 1), id: c.id, title: c.name })),
   ];
 }
 

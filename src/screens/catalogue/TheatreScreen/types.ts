@@ -6,11 +6,3 @@ export interface CategoryTab {
   id: string | number;
   title: string;
 }
-
-/** An entry of "/ApiKecheng/getClassifyKecheng". */
-export interface DramaCardRecord {
-  id?: number | string;
-  pic?: string;
-  name?: string;
-  readnum?: number | string;
-}

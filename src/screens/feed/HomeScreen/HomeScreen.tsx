@@ -2,10 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { apiGet, apiPost } from '@/api/ApiClient';
 import { checkAppUpdate } from '@/api/appUpdate';
-import { asClipList, type ClipRecord, loveChange } from '@/api/clip';
-import { asRecord, asText } from '@/api/read';
+import { type ClipRecord } from '@/api/clip';
+import { fetchFeedPage, fetchNotice, type LoveChange } from '@/api/feed';
 import { type StackNavigation } from '@/config/routes';
 import { BarText, ClipPage } from '@/components/ClipPager/ClipPage';
 import { ClipPager, type PagePlace } from '@/components/ClipPager/ClipPager';
@@ -16,8 +15,6 @@ import { colors } from '@/ui/theme';
 import { appVersion } from '@/utils/appVersion';
 import { logFailure } from '@/utils/log';
 import { isDownloadAddress } from '@/utils/webAddress';
-
-import { noticeText } from './notice';
 
 /** The first tab: a full-screen pager of clips that the service hands out page by page. */
 export function HomeScreen() {
@@ -40,9 +37,9 @@ export function HomeScreen() {
     const page = pagenum.current;
     if (page === 1) setFirstPage('loading');
     try {
-      const reply: unknown = await apiGet('/ApiKecheng/index', { pagenum: page });
+      const reply = await fetchFeedPage(page);
       pagenum.current = page + 1;
-      const entries = asClipList(asRecord(reply).videoList);
+      const entries = reply.items ?? [];
       if (entries.length > 0) setList((old) => [...old, ...entries]);
       setFirstPage('replied');
     } catch (e) {
@@ -55,7 +52,7 @@ export function HomeScreen() {
 
   const showNotice = useCallback(async () => {
     try {
-      const note = noticeText(await apiPost('/ApiKecheng/set', {}));
+      const { note } = await fetchNotice();
       if (note !== '') refNotice.current?.show({ content: note });
     } catch (e) {
       logFailure('notice failed', e);
@@ -96,11 +93,9 @@ export function HomeScreen() {
     if (list.length > 0 && selected.current === list.length - 1) getdata();
   }, [getdata, list.length]);
 
-  const handleLove = useCallback((index: number, reply: Record<string, unknown>) => {
+  const handleLove = useCallback((index: number, change: LoveChange) => {
     // A fresh record for the changed entry only, so that only its page draws again.
-    setList((old) =>
-      old.map((entry, i) => (i === index ? { ...entry, ...loveChange(reply) } : entry)),
-    );
+    setList((old) => old.map((entry, i) => (i === index ? { ...entry, ...change } : entry)));
   }, []);
 
   const handleOpen = useCallback(
@@ -122,7 +117,7 @@ export function HomeScreen() {
         onLove={handleLove}
         bar={
           <>
-            <BarText>{`共${asText(page.item.count)}集`}</BarText>
+            <BarText>{`共${page.item.count}集`}</BarText>
             <Pressable accessibilityRole="button" hitSlop={8} onPress={() => handleOpen(page.item)}>
               <BarText>看全集</BarText>
             </Pressable>
