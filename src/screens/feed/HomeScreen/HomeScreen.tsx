@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { apiGet, apiPost } from '@/api/ApiClient';
-import { checkAppUpdate } from '@/api/appUpdate';
+import { checkAppUpdate } from '@/api/info';
 import { asClipList, type ClipRecord, loveChange } from '@/api/clip';
 import { asRecord, asText } from '@/api/read';
 import { type RootStackParamList } from '@/config/routes';
