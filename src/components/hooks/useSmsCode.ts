@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { apiPost } from '@/api/ApiClient';
-import { asNumber, asRecord, asText } from '@/api/read';
+import { sendSmsCode } from '@/api/account';
+import { type Answer } from '@/api/answer';
 import { logFailure } from '@/utils/log';
 import { alert, utils } from '@/utils/utils';
 import { verifyPhone } from '@/utils/verifyPhone';
@@ -44,19 +44,18 @@ export function useSmsCode(): SmsCode {
       if (sendingRef.current) return;
       setSending(true);
 
-      let reply: unknown;
+      let answer: Answer;
       try {
-        reply = await apiPost('/ApiIndex/sendsms', { tel });
+        answer = await sendSmsCode(tel);
       } catch (e) {
         logFailure('sendsms failed', e);
         setSending(false);
         return;
       }
 
-      const body = asRecord(reply);
-      if (asNumber(body.status) !== 1) {
+      if (answer.status !== 1) {
         // The link stays inert until the screen is opened anew.
-        alert(asText(body.msg));
+        alert(answer.msg);
         return;
       }
 

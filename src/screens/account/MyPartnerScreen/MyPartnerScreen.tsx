@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { apiPost, isFailure } from '@/api/ApiClient';
-import { asText, isRecord } from '@/api/read';
+import { applyForPartner, type PartnerApplication } from '@/api/account';
+import { type Answer } from '@/api/answer';
 import { noteAccountChange } from '@/config/accountChanges';
 import { openRoute } from '@/config/openRoute';
 import { FormInput, useFormFields } from '@/components/FormPage';
@@ -18,12 +18,7 @@ import { type Check, passesChecks } from '@/utils/checks';
 import { logFailure } from '@/utils/log';
 import { showToast } from '@/utils/toast';
 
-interface PartnerForm extends Record<string, string> {
-  name: string;
-  weixin: string;
-  mobile: string;
-  intention: string;
-}
+type PartnerForm = PartnerApplication & Record<string, string>;
 
 /** The inputs top to bottom. */
 const FIELDS: { name: keyof PartnerForm; label: string; placeholder: string }[] = [
@@ -68,19 +63,17 @@ export function MyPartnerScreen() {
   const timers = useMountedTimers();
 
   const handleSubmit = async () => {
-    const { name, mobile, weixin, intention } = form;
-    let reply: unknown;
+    let answer: Answer;
     try {
-      reply = await apiPost('/ApiMy/addhehuoren', { name, mobile, weixin, intention });
+      answer = await applyForPartner(form);
     } catch (e) {
       logFailure('partner application failed', e);
       return;
     }
-    // A body that is no record (an error page) says nothing of success: the form stays.
-    if (!isRecord(reply)) return;
-    const msg = asText(reply.msg);
-    if (msg !== '') showToast({ title: msg });
-    if (isFailure(reply)) return;
+    // A reply without a status (an error page) says nothing of success: the form stays.
+    if (!answer.answered) return;
+    if (answer.msg !== '') showToast({ title: answer.msg });
+    if (answer.refused) return;
     noteAccountChange();
     // The form stays under the result as it was sent; a closed screen opens nothing.
     timers.setTimeout(() => openRoute(navigation, 'ResultScreen', { type: '3' }), RESULT_DELAY_MS);
