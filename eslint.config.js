@@ -29,6 +29,12 @@ const screenZones = screenDirs.map((dir) => ({
   message: 'A screen opens another by its route name, never by importing it.',
 }));
 
+// The demo service's controllers meet only in the route table: what two of them share lives
+// below them, in server/domain, which imports no controller.
+const controllersApart = (group, message) => ({
+  'no-restricted-imports': ['error', { patterns: [{ group, message }] }],
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -45,6 +51,21 @@ module.exports = defineConfig([
   {
     files: ['**/*.config.js', 'scripts/**', 'server/**', 'e2e/**'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['server/routes.ts', 'server/controllers/**'],
+    rules: controllersApart(
+      ['**/controllers/*'],
+      'Only the route table imports controllers: what they share lives in server/domain.',
+    ),
+  },
+  {
+    files: ['server/controllers/**/*.ts'],
+    rules: controllersApart(
+      ['./*'],
+      'Controllers do not import each other: move what they share to server/domain.',
+    ),
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -3,8 +3,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { createServer } from './app';
-import { loadSettings } from './config';
-import { DEMO, startTestServer, type TestServer } from './test-server';
+import { defaultSettings, loadSettings } from './config';
+import {
+  copySeededDatabase,
+  DEMO,
+  startTestServer,
+  TEST_PASSWORD_COST,
+  type TestServer,
+} from './test-server';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -250,6 +256,7 @@ describe('symbolic links', () => {
       dbFile: path.join(dir, 'db.sqlite'),
       mediaDir: path.join(dir, 'media-link'),
       uploadDir,
+      passwordCost: TEST_PASSWORD_COST,
     });
     try {
       const served = async (url: string) => {
@@ -274,14 +281,21 @@ describe('symbolic links', () => {
 });
 
 describe('media during a flood of logins', () => {
+  // The hashes must cost what they cost in service for the flood to hold the thread pool.
+  let served: TestServer;
+  beforeAll(async () => {
+    served = await startTestServer({ passwordCost: defaultSettings().passwordCost });
+  });
+  afterAll(() => served.close());
+
   it('answers a clip long before fifty parallel logins are through', async () => {
     const started = performance.now();
     let mediaMs = 0;
-    const logins = Promise.all(Array.from({ length: 50 }, () => t.login()));
+    const logins = Promise.all(Array.from({ length: 50 }, () => served.login()));
     await new Promise((resolve) => setTimeout(resolve, 5));
     const media = (async () => {
       const start = performance.now();
-      const res = await t.app.inject({ url: '/media/clip01.mp4' });
+      const res = await served.app.inject({ url: '/media/clip01.mp4' });
       mediaMs = performance.now() - start;
       expect(res.statusCode).toBe(200);
     })();
@@ -356,6 +370,20 @@ describe('settings', () => {
   ])('refuses %j', (env) => {
     expect(() => loadSettings(env)).toThrow();
   });
+
+  it('refuses a cheap password hash outside the tests', () => {
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      const dbFile = path.join(t.dir, 'cheap.sqlite');
+      expect(() => createServer({ dbFile, passwordCost: TEST_PASSWORD_COST })).toThrow(
+        'passwordCost is lowered for tests only',
+      );
+      expect(fs.existsSync(dbFile)).toBe(false);
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
+  });
 });
 
 describe('schema upgrade', () => {
@@ -393,7 +421,7 @@ describe('schema upgrade', () => {
   };
   async function databaseOfVersion(version: number, prepare = (_db: Database.Database) => {}) {
     const file = path.join(t.dir, `v${version}-${Date.now()}.sqlite`);
-    await createServer({ dbFile: file }).close();
+    copySeededDatabase(file);
     const old = new Database(file);
     for (let v = 8; v > version; v--) old.exec(DOWNGRADES[v]);
     old.pragma(`user_version = ${version}`);

@@ -36,6 +36,10 @@ const MEDIA_FILE = /^\/[\w-]+\.(mp4|jpg)$/;
 export function createServer(options: ServerOptions = {}) {
   const { logger = false, now = Date.now, ...overrides } = options;
   const settings: Settings = { ...defaultSettings(), ...overrides };
+  // A cheap hash makes tests fast and passwords easy to crack.
+  if (settings.passwordCost < defaultSettings().passwordCost && process.env.NODE_ENV !== 'test') {
+    throw new Error('passwordCost is lowered for tests only');
+  }
   settings.publicUrl = parseOrigin(settings.publicUrl);
   settings.uploadDir ||= path.join(path.dirname(path.resolve(settings.dbFile)), 'uploads');
   fs.mkdirSync(settings.uploadDir, { recursive: true });

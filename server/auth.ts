@@ -10,7 +10,8 @@ const scrypt = promisify(crypto.scrypt) as (
   options: crypto.ScryptOptions,
 ) => Promise<Buffer>;
 
-const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
+// N, scrypt's cost, comes from the settings (passwordCost); stored hashes carry their own.
+const SCRYPT = { r: 8, p: 1 } as const;
 const KEY_LEN = 32;
 
 // scrypt runs on libuv's thread pool, which also reads the media files: a flood of logins
@@ -37,35 +38,40 @@ async function withHashSlot<T>(fn: () => Promise<T>): Promise<T> {
 }
 
 /** "scrypt$N$r$p$salt$hash", so the cost can be raised later without breaking old hashes. */
-export async function hashPassword(password: string): Promise<string> {
+const stored = (cost: number, salt: Buffer, key: Buffer): string =>
+  ['scrypt', cost, SCRYPT.r, SCRYPT.p, salt.toString('hex'), key.toString('hex')].join('$');
+
+/** A new hash of the password at scrypt cost `cost` (settings.passwordCost). */
+export async function hashPassword(password: string, cost: number): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = await withHashSlot(() => scrypt(password, salt, KEY_LEN, SCRYPT));
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('hex'), key.toString('hex')].join(
-    '$',
-  );
+  const key = await withHashSlot(() => scrypt(password, salt, KEY_LEN, { ...SCRYPT, N: cost }));
+  return stored(cost, salt, key);
 }
 
-export function hashPasswordSync(password: string): string {
+export function hashPasswordSync(password: string, cost: number): string {
   const salt = crypto.randomBytes(16);
-  const key = crypto.scryptSync(password, salt, KEY_LEN, SCRYPT);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('hex'), key.toString('hex')].join(
-    '$',
-  );
+  return stored(cost, salt, crypto.scryptSync(password, salt, KEY_LEN, { ...SCRYPT, N: cost }));
 }
 
-// Verified against when the account does not exist, so both cases cost the same time.
-const DUMMY_HASH = hashPasswordSync(crypto.randomBytes(16).toString('hex'));
-
-/** Checks a password against its stored hash, in a hash slot. */
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parts = (stored || DUMMY_HASH).split('$');
+/**
+ * Checks a password against its stored hash, in a hash slot. Without an account (stored
+ * empty) it checks against a hash of the same cost that nothing matches, so both cases
+ * cost the same time.
+ */
+export async function verifyPassword(
+  password: string,
+  storedHash: string,
+  cost: number,
+): Promise<boolean> {
+  const unmatched = () => stored(cost, crypto.randomBytes(16), crypto.randomBytes(KEY_LEN));
+  const parts = (storedHash || unmatched()).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [N, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'hex');
   const expected = Buffer.from(parts[5], 'hex');
   try {
     const key = await withHashSlot(() => scrypt(password, salt, expected.length, { N, r, p }));
-    return crypto.timingSafeEqual(key, expected) && stored !== '';
+    return crypto.timingSafeEqual(key, expected) && storedHash !== '';
   } catch {
     return false;
   }
@@ -290,12 +296,3 @@ export function redeemSmsCode(db: Store, tel: string, code: string, nowMs: numbe
     return '验证码错误';
   });
 }
-
-const TEL_RULE = /^(?:\+?86)?(1[3-9]\d{9})$/;
-
-/** The bare eleven-digit number, or null when the text is not a mainland mobile number. */
-export function normalizeTel(value: string): string | null {
-  return TEL_RULE.exec(value)?.[1] ?? null;
-}
-
-export const maskTel = (tel: string): string => `${tel.slice(0, 3)}****${tel.slice(-4)}`;

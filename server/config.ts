@@ -1,6 +1,6 @@
 import path from 'node:path';
-import { normalizeTel } from './auth';
 import { parseDevOrigins } from './devCors';
+import { normalizeTel } from './tel';
 // The seeded accounts and the variables that override them; the demo script, the browser tests
 // and the benchmark read the same file.
 import DEMO from './demoAccounts.json';
@@ -36,6 +36,11 @@ export interface Settings {
   loginFailuresPerAddress: number;
   /** SMS codes one client address may ask for an hour (any numbers). */
   smsPerAddress: number;
+  /**
+   * scrypt's cost (N) of new password hashes. No variable sets it: only tests lower it, through
+   * createServer's options, and the service refuses a lower one outside them.
+   */
+  passwordCost: number;
   /** Seconds a request has for its headers… */
   headersTimeoutS: number;
   /** …for its body… */
@@ -48,6 +53,8 @@ export interface Settings {
 }
 
 const REPO_ROOT = path.resolve(__dirname, '..');
+// 16 MB of memory and some 50 ms of a core per hash.
+const PASSWORD_COST = 16384;
 
 export function defaultSettings(): Settings {
   return {
@@ -73,6 +80,7 @@ export function defaultSettings(): Settings {
     // carrier's gateway.
     loginFailuresPerAddress: 20,
     smsPerAddress: 10,
+    passwordCost: PASSWORD_COST,
     headersTimeoutS: 5,
     bodyTimeoutS: 10,
     uploadTimeoutS: 30,

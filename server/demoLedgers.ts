@@ -1,15 +1,16 @@
 // A month of account history for the demo accounts, so that each of their three ledgers
 // fills a few pages. It moves nothing on balance: the exchanges bring in what the
 // withdrawals take out, and the points released and earned are what the exchanges spend.
-import { grantScore } from './controllers/ad';
-import { freezeScore, releaseFrozen } from './controllers/ledger';
+import type { Store } from './db';
 import {
   EXCHANGE_OPTIONS,
+  freezeScore,
+  grantScore,
   recordExchange,
   recordWithdrawal,
+  releaseFrozen,
   WITHDRAW_OPTIONS,
-} from './controllers/money';
-import type { Store } from './db';
+} from './domain/ledger';
 
 const DAY_S = 24 * 3600;
 const STEP_S = 14 * 3600;

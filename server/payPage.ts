@@ -3,8 +3,10 @@
 // only key (the web view carries no session), so it is long, random and names one order.
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { orderByRef, PAY_PAGE_PATH, settleOrder } from './controllers/pay';
 import { formatMoney, type PayOrderRow, type Store } from './db';
+import { orderByRef, settleOrder } from './domain/orders';
+
+export const PAY_PAGE_PATH = '/demo-pay/';
 
 const STYLE = `
 body{margin:0;font-family:system-ui,sans-serif;background:#f5f5f5;color:#222}

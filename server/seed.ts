@@ -1,7 +1,7 @@
 import { hashPasswordSync } from './auth';
 import type { Settings } from './config';
-import { moveMoney } from './controllers/ledger';
 import { newRandomStr, type Store } from './db';
+import { grantScore, moveMoney } from './domain/ledger';
 import { historyStart, writeDemoHistory } from './demoLedgers';
 import { writeDemoTeams } from './demoTeam';
 
@@ -125,7 +125,7 @@ export function seedIfEmpty(db: Store, settings: Settings, nowMs: number): boole
         );
       }
     });
-    const demo = addUser(db, settings.demoPhone, settings.demoPassword, '演示用户', now);
+    const demo = addUser(db, settings.demoPhone, settings, '演示用户', now);
     db.run(
       'UPDATE users SET vip_time = ?, vip_name = ? WHERE id = ?',
       now + VIP_YEAR,
@@ -141,7 +141,7 @@ export function seedIfEmpty(db: Store, settings: Settings, nowMs: number): boole
     ];
     for (const [tel, nickname] of plain) {
       if (tel === settings.demoPhone || db.get('SELECT 1 FROM users WHERE tel = ?', tel)) continue;
-      const id = addUser(db, tel, settings.demoPassword, nickname, now);
+      const id = addUser(db, tel, settings, nickname, now);
       giveStartMoney(db, id, DEMO2_START_MONEY_CENTS, now);
       writeDemoHistory(db, id, now);
     }
@@ -156,25 +156,23 @@ function giveStartMoney(db: Store, userId: number, cents: number, now: number): 
 }
 
 /** A demo account with its starting points, written to the points ledger as well. */
-function addUser(db: Store, tel: string, password: string, nickname: string, now: number): number {
+function addUser(
+  db: Store,
+  tel: string,
+  { demoPassword, passwordCost }: Settings,
+  nickname: string,
+  now: number,
+): number {
   const { lastInsertRowid } = db.run(
     `INSERT INTO users (tel, pwd_hash, nickname, score, random_str, created)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, 0, ?, ?)`,
     tel,
-    hashPasswordSync(password),
+    hashPasswordSync(demoPassword, passwordCost),
     nickname,
-    DEMO_START_SCORE,
     newRandomStr(),
     now,
   );
   const id = Number(lastInsertRowid);
-  db.run(
-    'INSERT INTO score_log (user_id, delta, after, remark, created) VALUES (?, ?, ?, ?, ?)',
-    id,
-    DEMO_START_SCORE,
-    DEMO_START_SCORE,
-    '新用户赠送积分',
-    historyStart(now),
-  );
+  grantScore(db, id, DEMO_START_SCORE, '新用户赠送积分', historyStart(now) * 1000);
   return id;
 }

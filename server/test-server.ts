@@ -1,11 +1,14 @@
-// Shared set-up for the service's tests: a server on a throw-away database,
+// Shared set-up for the service's tests: a server on a throw-away copy of a seeded database,
 // driven through inject with the app's single-entry URL form.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { createServer, type ServerOptions } from './app';
+import { defaultSettings } from './config';
+import { openStore } from './db';
 import ACCOUNTS from './demoAccounts.json';
+import { seedIfEmpty } from './seed';
 
 export const PUBLIC_URL = 'http://media.test:9000';
 /** The seeded VIP user, and the SMS code every number receives. */
@@ -26,17 +29,64 @@ export interface CallOptions {
   ip?: string;
 }
 
+/** A cheap password hash: the service's own cost would take most of a test's time. */
+export const TEST_PASSWORD_COST = 16;
+
+/** Where every test's clock starts: 08:00 in China. */
+const START_MS = Date.UTC(2025, 0, 1);
+
+// Seeding takes far longer than a copy of its file: each file of tests seeds once for each
+// set of the settings the seed reads (below), and every database of it starts as a copy.
+const SEED_READS = [
+  'demoPhone',
+  'demo2Phone',
+  'demo3Phone',
+  'demoPassword',
+  'passwordCost',
+] as const;
+const templates = new Map<string, string>();
+// Made with the first template: a file whose tests are all filtered out runs no afterAll.
+let templateDir = '';
+afterAll(() => {
+  if (templateDir) fs.rmSync(templateDir, { recursive: true, force: true });
+});
+
+/** Writes a seeded database to dbFile, as a server with these options would seed it. */
+export function copySeededDatabase(
+  dbFile: string,
+  options: ServerOptions = {},
+  nowMs = START_MS,
+): void {
+  const settings = { ...defaultSettings(), passwordCost: TEST_PASSWORD_COST, ...options };
+  const key = JSON.stringify([...SEED_READS.map((name) => settings[name]), nowMs]);
+  let template = templates.get(key);
+  if (!template) {
+    templateDir ||= fs.mkdtempSync(path.join(os.tmpdir(), 'qelvano-template-'));
+    template = path.join(templateDir, `${templates.size}.sqlite`);
+    const db = openStore(template);
+    seedIfEmpty(db, settings, nowMs);
+    // Closing checkpoints the WAL: the one file then holds everything.
+    db.close();
+    templates.set(key, template);
+  }
+  fs.copyFileSync(template, dbFile);
+}
+
 export async function startTestServer(options: ServerOptions = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qelvano-test-'));
-  const dbFile = path.join(dir, 'test.sqlite');
-  let clock = Date.UTC(2025, 0, 1);
-  const app = createServer({
-    dbFile,
+  let clock = START_MS;
+  const dbFile = options.dbFile ?? path.join(dir, 'test.sqlite');
+  const settings: ServerOptions = {
     distDir: path.join(dir, 'dist'),
     publicUrl: PUBLIC_URL,
+    passwordCost: TEST_PASSWORD_COST,
     now: () => clock,
     ...options,
-  });
+    dbFile,
+  };
+  // A database the test names is opened as it is.
+  if (options.dbFile === undefined) copySeededDatabase(dbFile, settings, settings.now!());
+  const app = createServer(settings);
   await app.ready();
 
   async function call(
@@ -119,3 +169,43 @@ export async function startTestServer(options: ServerOptions = {}) {
 }
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+export interface ServerOfEachTest extends TestServer {
+  /** The session of the member logged in before each test; empty when none was named. */
+  readonly session: string;
+  /** Ends this test's server and starts one with these settings instead (the member logged in again). */
+  restart(options: ServerOptions): Promise<void>;
+}
+
+/**
+ * A fresh server for each test of the file, started before it and closed after it, with
+ * `member` logged in. What it gives stands for the server of the test that runs.
+ */
+export function serverOfEachTest({
+  member,
+  ...options
+}: ServerOptions & { member?: { tel: string; pwd: string } } = {}): ServerOfEachTest {
+  let current: TestServer | null = null;
+  let session = '';
+  const start = async (more: ServerOptions = {}) => {
+    current = await startTestServer({ ...options, ...more });
+    session = member ? await current.login(member.tel, member.pwd) : '';
+  };
+  beforeEach(() => start());
+  afterEach(async () => {
+    await current?.close();
+    current = null;
+  });
+  const restart = async (more: ServerOptions) => {
+    await current?.close();
+    await start(more);
+  };
+  return new Proxy({} as ServerOfEachTest, {
+    get(_, key: keyof ServerOfEachTest) {
+      if (key === 'session') return session;
+      if (key === 'restart') return restart;
+      if (!current) throw new Error('The server of a test is there only while the test runs');
+      return current[key];
+    },
+  });
+}

@@ -1,15 +1,11 @@
 // The earn-points tasks: rewarded-video claims and the invite reward.
-import { DEMO2, startTestServer, type TestServer } from '../test-server';
+import { DEMO2, serverOfEachTest } from '../test-server';
 
-let t: TestServer;
-let session: string;
+const t = serverOfEachTest({ member: DEMO2 });
 let randomStr: string;
 beforeEach(async () => {
-  t = await startTestServer();
-  session = await t.login(DEMO2.tel, DEMO2.pwd);
-  randomStr = (await t.call('/ApiMy/userinfo', { session })).data.random_str;
+  randomStr = (await t.call('/ApiMy/userinfo', { session: t.session })).data.random_str;
 });
-afterEach(() => t.close());
 
 const USER_ID = 2;
 const START_SCORE = 100;
@@ -20,13 +16,13 @@ const b64 = (value: string) => Buffer.from(value).toString('base64');
 const claimText = (type: unknown, timestr: string, prefix = randomStr) =>
   prefix + b64(b64(b64(JSON.stringify({ type, authkey2: b64(b64(timestr)) }))));
 
-const tasks = async (s = session) => {
+const tasks = async (s = t.session) => {
   const reply = await t.call('/ApiAd/index', { session: s });
   expect(reply.status).toBe(1);
   return reply;
 };
 const freshTimestr = async () => (await tasks()).timestr as string;
-const claim = (data: unknown, s = session) =>
+const claim = (data: unknown, s = t.session) =>
   t.call('/ApiAdNew/lookadnew', { method: 'POST', body: { data }, session: s });
 const score = () =>
   t.peek<{ score: number }>('SELECT score FROM users WHERE id = ?', USER_ID)[0].score;
@@ -147,7 +143,7 @@ describe('video tasks', () => {
 });
 
 describe('invite reward', () => {
-  const award = () => t.call('/ApiMy/shareaward', { session });
+  const award = () => t.call('/ApiMy/shareaward', { session: t.session });
   // The seeded referral team would reach the goal already: start without it.
   beforeEach(() => t.write('UPDATE users SET pid = 0 WHERE pid = ?', USER_ID));
   let invited = 0;
@@ -163,7 +159,8 @@ describe('invite reward', () => {
     }
   };
 
-  const counted = async () => (await t.call('/ApiMy/userinfo', { session })).data.child_auth;
+  const counted = async () =>
+    (await t.call('/ApiMy/userinfo', { session: t.session })).data.child_auth;
 
   it('is granted once, at ten invited friends', async () => {
     invite(9);

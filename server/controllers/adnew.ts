@@ -1,7 +1,7 @@
-import { fail, ok, postOnly, type Controller } from '../api';
+import { fail, ok, postOnly, text, type Controller } from '../api';
 import { chinaDayStart } from '../chinaTime';
+import { claimReward } from '../domain/tasks';
 import { episodeOpen, findEpisode, recordUnlock } from '../episodes';
-import { claimReward } from './ad';
 
 export const adnew: Controller = {
   /**
@@ -29,5 +29,11 @@ export const adnew: Controller = {
   },
 
   /** The reward claim the earn-points screen sends when a task's video has run to its end. */
-  lookadnew: postOnly(claimReward),
+  lookadnew: postOnly(({ db, user, params, now }) => {
+    if (!user) return fail('请先登录');
+    const claim = claimReward(db, user, text(params.data), now());
+    return 'refusal' in claim
+      ? fail(claim.refusal)
+      : ok({ msg: `奖励成功，获得${claim.score}积分` });
+  }),
 };

@@ -7,13 +7,9 @@ import { PNG } from 'pngjs';
 import { createServer } from '../app';
 import ACCOUNTS from '../demoAccounts.json';
 import { posterDir } from '../poster';
-import { DEMO, DEMO2, PUBLIC_URL, startTestServer, type TestServer } from '../test-server';
+import { DEMO, DEMO2, PUBLIC_URL, serverOfEachTest } from '../test-server';
 
-let t: TestServer;
-beforeEach(async () => {
-  t = await startTestServer();
-});
-afterEach(() => t.close());
+const t = serverOfEachTest();
 
 const DEMO3 = { tel: ACCOUNTS.demo3Phone.value, pwd: DEMO.pwd };
 const DAY_S = 24 * 3600;

@@ -4,7 +4,7 @@ import { fail, ok, pageOf, positiveInt, type Controller, type Ctx } from '../api
 import { formatMoney, type Store, type UserRow } from '../db';
 import { badgePath, LOGO_PATH, posterDir, posterFor } from '../poster';
 import { chinaDayStart } from '../chinaTime';
-import { INVITE_GOAL, INVITE_REWARD } from './ad';
+import { INVITE_GOAL, INVITE_REWARD } from '../domain/tasks';
 
 // The app's number at the service and the route of its start page, of which the invitation
 // link is made just as the app makes it.

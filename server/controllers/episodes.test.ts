@@ -1,12 +1,8 @@
 // The detail screen's episodes, their unlocking, and the user's collection and history.
 import { coverPath } from '../seed';
-import { PUBLIC_URL, startTestServer, type TestServer } from '../test-server';
+import { PUBLIC_URL, serverOfEachTest } from '../test-server';
 
-let t: TestServer;
-beforeEach(async () => {
-  t = await startTestServer();
-});
-afterEach(() => t.close());
+const t = serverOfEachTest();
 
 type Episode = Record<string, unknown> & { id: number; ismianfei: number };
 
@@ -179,8 +175,7 @@ describe('daily limit of unlocks by ad', () => {
     ['as set', 3, 3],
   ])('opens %s episodes a day, China time', async (_, adUnlocksPerDay, limit) => {
     if (adUnlocksPerDay !== undefined) {
-      await t.close();
-      t = await startTestServer({ adUnlocksPerDay });
+      await t.restart({ adUnlocksPerDay });
     }
     // The test clock starts at 08:00 in China, so the next day there begins 16 hours later.
     const { session } = await member(100);

@@ -1,13 +1,9 @@
 import { createServer } from '../app';
 import { SMS_GAP_MS, SMS_TTL_MS, SMS_WINDOW_MS } from '../auth';
 import { LOGIN_LOCK_MS } from '../limits';
-import { DEMO, DEMO2, startTestServer, type TestServer } from '../test-server';
+import { DEMO, DEMO2, serverOfEachTest, TEST_PASSWORD_COST } from '../test-server';
 
-let t: TestServer;
-beforeEach(async () => {
-  t = await startTestServer();
-});
-afterEach(() => t.close());
+const t = serverOfEachTest();
 
 const sendsms = (tel: unknown) => t.call('/ApiIndex/sendsms', { method: 'POST', body: { tel } });
 const loginsub = (body: Record<string, unknown>, ip?: string) =>
@@ -98,8 +94,7 @@ describe('sms code', () => {
   });
 
   it('sends one address as many codes an hour as set', async () => {
-    await t.close();
-    t = await startTestServer({ smsPerAddress: 2 });
+    await t.restart({ smsPerAddress: 2 });
     const replies = [];
     for (const tel of ['13912340001', '13912340002', '13912340003'])
       replies.push(await sendsms(tel));
@@ -310,8 +305,7 @@ describe('login limits', () => {
   });
 
   it('takes its setting for the failures an address may have', async () => {
-    await t.close();
-    t = await startTestServer({ loginFailuresPerAddress: 3 });
+    await t.restart({ loginFailuresPerAddress: 3 });
     for (let i = 0; i < 3; i++) await loginsub({ tel: DEMO2.tel, pwd: 'x' }, '10.0.0.9');
     expect((await passwordLogin('10.0.0.9')).msg).toMatch(/^当前网络登录失败次数过多/);
   });
@@ -389,7 +383,7 @@ describe('seeding', () => {
 
     await createServer({ dbFile: t.dbFile }).close();
     expect(counts()).toEqual({ d: dramas, u: users });
-    await createServer({ dbFile: t.dbFile, reset: true }).close();
+    await createServer({ dbFile: t.dbFile, reset: true, passwordCost: TEST_PASSWORD_COST }).close();
     expect(counts()).toEqual({ d: dramas, u: users - 1 });
   });
 });
@@ -467,8 +461,7 @@ describe('sessions', () => {
   });
 
   it('keep as many as set', async () => {
-    await t.close();
-    t = await startTestServer({ sessionsPerUser: 2 });
+    await t.restart({ sessionsPerUser: 2 });
     const [a, b, c] = [await t.login(), await t.login(), await t.login()];
     expect([await loggedIn(a), await loggedIn(b), await loggedIn(c)]).toEqual([false, true, true]);
   });
@@ -478,8 +471,7 @@ describe('sessions', () => {
     ['the days set', 2, 2],
   ])('end when unused for %s, and live on while used', async (_, sessionDays, days) => {
     if (sessionDays) {
-      await t.close();
-      t = await startTestServer({ sessionDays });
+      await t.restart({ sessionDays });
     }
     const session = await t.login();
     for (let i = 0; i < 3; i++) {

@@ -4,8 +4,6 @@ import {
   endSession,
   endOtherSessions,
   hashPassword,
-  maskTel,
-  normalizeTel,
   passwordProblem,
   redeemSmsCode,
   storeSmsCode,
@@ -13,8 +11,9 @@ import {
 } from '../auth';
 import { sessionIdleMs } from '../config';
 import { newRandomStr, type Store, type UserRow } from '../db';
+import { authorizeWechat } from '../domain/wechat';
 import { inTurn, loginFailed, loginKeys, loginLocked, loginSucceeded } from '../limits';
-import { appwxauth } from './wxauth';
+import { maskTel, normalizeTel } from '../tel';
 
 const AGREEMENT = `<h3>Qelvano 用户协议</h3>
 <p>欢迎使用 Qelvano 短剧演示服务。注册或登录即表示你已阅读并同意本协议。</p>
@@ -72,7 +71,11 @@ export const index: Controller = {
       if (type === '1') {
         const user = tel ? db.get<UserRow>('SELECT * FROM users WHERE tel = ?', tel) : undefined;
         // Always hash, also for unknown numbers, so timing does not reveal accounts.
-        const good = await verifyPassword(text(params.pwd), user?.pwd_hash ?? '');
+        const good = await verifyPassword(
+          text(params.pwd),
+          user?.pwd_hash ?? '',
+          settings.passwordCost,
+        );
         return user && good ? { user } : { refusal: '账号或密码错误', failed: true };
       }
       if (!tel) return { refusal: '验证码错误', failed: true };
@@ -101,7 +104,7 @@ export const index: Controller = {
   },
 
   /** Password recovery: a new password for the account of a number, proved by its SMS code. */
-  getpwd: postOnly(async ({ db, params, now }) => {
+  getpwd: postOnly(async ({ db, settings, params, now }) => {
     const tel = normalizeTel(text(params.tel));
     if (!tel) return fail('手机号格式不正确');
     const pwd = text(params.pwd);
@@ -111,7 +114,7 @@ export const index: Controller = {
     if (refusal) return fail(refusal);
     const user = db.get<{ id: number }>('SELECT id FROM users WHERE tel = ?', tel);
     if (!user) return fail('该手机号未注册');
-    const hash = await hashPassword(pwd);
+    const hash = await hashPassword(pwd, settings.passwordCost);
     // Whoever knew the old password is logged out everywhere.
     db.tx(() => {
       db.run('UPDATE users SET pwd_hash = ? WHERE id = ?', hash, user.id);
@@ -127,7 +130,11 @@ export const index: Controller = {
   },
 
   /** The code of the app's WeChat authorization, which gives the user an app openid. */
-  appwxauth,
+  appwxauth({ db, user, params, now }) {
+    if (!user) return fail('请先登录');
+    const refusal = authorizeWechat(db, user, text(params.code), now());
+    return refusal ? fail(refusal) : ok({ msg: '授权成功' });
+  },
 };
 
 function createUser(db: Store, tel: string, pid: unknown, nowMs: number): UserRow {

@@ -1,5 +1,6 @@
 import { fail, ok, pageOf, positiveInt, text, type Controller, type Ctx } from '../api';
 import type { Store, UserRow } from '../db';
+import { grantScore } from '../domain/ledger';
 import {
   episodeOpen,
   findEpisode,
@@ -209,20 +210,11 @@ export const kecheng: Controller = {
       const fresh = db.get<UserRow>('SELECT * FROM users WHERE id = ?', user.id)!;
       if (episodeOpen(db, fresh, episode, now())) return ok({ msg: '已解锁' });
       if (fresh.score < episode.price) return fail('积分不足');
-      const after = fresh.score - episode.price;
       const title = db.get<{ title: string }>(
         'SELECT title FROM dramas WHERE id = ?',
         episode.kcid,
       )!.title;
-      db.run('UPDATE users SET score = ? WHERE id = ?', after, user.id);
-      db.run(
-        'INSERT INTO score_log (user_id, delta, after, remark, created) VALUES (?, ?, ?, ?, ?)',
-        user.id,
-        -episode.price,
-        after,
-        `解锁《${title}》${episode.name}`,
-        Math.floor(now() / 1000),
-      );
+      grantScore(db, user.id, -episode.price, `解锁《${title}》${episode.name}`, now());
       recordUnlock(db, user.id, episode.id, 'score', now());
       return ok({ msg: '解锁成功' });
     });

@@ -1,12 +1,8 @@
 // The balance, points and frozen points ledgers of the account screens, and their seeded history.
 import ACCOUNTS from '../demoAccounts.json';
-import { DEMO, DEMO2, startTestServer, type TestServer } from '../test-server';
+import { DEMO, DEMO2, serverOfEachTest } from '../test-server';
 
-let t: TestServer;
-beforeEach(async () => {
-  t = await startTestServer();
-});
-afterEach(() => t.close());
+const t = serverOfEachTest();
 
 type Ledger = 'moneylog' | 'scorelog' | 'djscorelog';
 // What the app sends beside the page: the account screen names its tab.

@@ -1,27 +1,21 @@
 // Cash-out to Alipay and the exchange of points for balance.
-import { DEMO2, startTestServer, type TestServer } from '../test-server';
+import { DEMO2, serverOfEachTest } from '../test-server';
 
-let t: TestServer;
 /** The second demo user: 100.00 of balance, 100 points, 300 frozen; no WeChat, no Alipay yet. */
-let session: string;
-beforeEach(async () => {
-  t = await startTestServer();
-  session = await t.login(DEMO2.tel, DEMO2.pwd);
-});
-afterEach(() => t.close());
+const t = serverOfEachTest({ member: DEMO2 });
 
 const USER_ID = 2;
 const SECOND = 1000;
 const DAY = 24 * 3600 * SECOND;
-const post = (route: string, body: Record<string, unknown>, s = session) =>
+const post = (route: string, body: Record<string, unknown>, s = t.session) =>
   t.call(route, { method: 'POST', body, session: s });
 let codes = 0;
-const authorize = async (s = session) =>
+const authorize = async (s = t.session) =>
   expect(await post('/ApiIndex/appwxauth', { code: `simtest${++codes}x` }, s)).toEqual({
     status: 1,
     msg: '授权成功',
   });
-const addAlipay = async (s = session) =>
+const addAlipay = async (s = t.session) =>
   expect(
     await post('/ApiMy/setfield', { aliaccount: 'demo@example.test', aliaccountname: '张三' }, s),
   ).toMatchObject({ status: 1 });
@@ -44,7 +38,7 @@ const topOf = async (ledger: 'moneylog' | 'scorelog') =>
     .data[0];
 
 describe('cash-out', () => {
-  const withdraw = (money: unknown = 1, paytype: unknown = '支付宝', s = session) =>
+  const withdraw = (money: unknown = 1, paytype: unknown = '支付宝', s = t.session) =>
     post('/ApiMoney/withdraw', { money, paytype }, s);
   const GIVESET = [
     { money: 1, daynum: 3, fee: 0 },
@@ -56,13 +50,13 @@ describe('cash-out', () => {
   ];
 
   it('shows the balance, the openid once authorised, and the amounts', async () => {
-    expect(await t.call('/ApiMoney/withdraw', { session })).toEqual({
+    expect(await t.call('/ApiMoney/withdraw', { session: t.session })).toEqual({
       status: 1,
       userinfo: { money: '100.00', appopenid: '' },
       giveset: GIVESET,
     });
     await authorize();
-    expect((await t.call('/ApiMoney/withdraw', { session })).userinfo).toEqual({
+    expect((await t.call('/ApiMoney/withdraw', { session: t.session })).userinfo).toEqual({
       money: '100.00',
       appopenid: expect.stringMatching(/^o[\w-]{27}$/),
     });
@@ -78,8 +72,10 @@ describe('cash-out', () => {
       const before = counts();
       expect(await withdraw(5)).toEqual({ status: 1, msg: '提交成功' });
       expect(account().money_cents).toBe(9500);
-      expect((await t.call('/ApiMoney/withdraw', { session })).userinfo.money).toBe('95.00');
-      expect((await t.call('/ApiMy/userinfo', { session })).data.money).toBe('95.00');
+      expect((await t.call('/ApiMoney/withdraw', { session: t.session })).userinfo.money).toBe(
+        '95.00',
+      );
+      expect((await t.call('/ApiMy/userinfo', { session: t.session })).data.money).toBe('95.00');
       expect(await topOf('moneylog')).toEqual({
         id: expect.any(Number),
         remark: '余额提现',
@@ -194,11 +190,11 @@ describe('cash-out', () => {
 });
 
 describe('points exchange', () => {
-  const exchange = (score: unknown, s = session) => post('/ApiMoney/duihuan', { score }, s);
-  const counters = async () => (await t.call('/ApiMoney/duihuan', { session })).userinfo;
+  const exchange = (score: unknown, s = t.session) => post('/ApiMoney/duihuan', { score }, s);
+  const counters = async () => (await t.call('/ApiMoney/duihuan', { session: t.session })).userinfo;
 
   it('shows the points, the frozen and exchanged counters, the options and the rate', async () => {
-    const reply = await t.call('/ApiMoney/duihuan', { session });
+    const reply = await t.call('/ApiMoney/duihuan', { session: t.session });
     expect(reply).toEqual({
       status: 1,
       // The seeded month: 1100 exchanged, 300 still frozen, 100 released at the seeding.

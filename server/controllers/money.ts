@@ -10,32 +10,22 @@ import {
 } from '../api';
 import { formatMoney, type Store, type UserRow } from '../db';
 import { chinaDay, chinaDayStart } from '../chinaTime';
-import { grantScore } from './ad';
-import { moveMoney } from './ledger';
-import { findPlan, openOrder } from './pay';
-import { NEEDS_WECHAT } from './wxauth';
+import {
+  ALIPAY,
+  EXCHANGE_OPTIONS,
+  exchangeCents,
+  recordExchange,
+  recordWithdrawal,
+  SCORE_PER_YUAN,
+  WITHDRAW_OPTIONS,
+} from '../domain/ledger';
+import { findPlan, openOrder } from '../domain/orders';
+import { NEEDS_WECHAT } from '../domain/wechat';
 
 const DAY_S = 24 * 3600;
 // One video makes one request; the same request again within this time is its echo.
 const REPEAT_WINDOW_MS = 10_000;
 const REPEATED = '请勿重复提交';
-
-/** The amounts a user may withdraw (yuan): daynum times a day (0: no limit), fee in percent. */
-export const WITHDRAW_OPTIONS: readonly { money: number; daynum: number; fee: number }[] = [
-  { money: 1, daynum: 3, fee: 0 },
-  { money: 5, daynum: 0, fee: 5 },
-  { money: 10, daynum: 0, fee: 5 },
-  { money: 20, daynum: 0, fee: 5 },
-  { money: 50, daynum: 0, fee: 5 },
-  { money: 100, daynum: 0, fee: 5 },
-];
-const ALIPAY = '支付宝';
-export const WITHDRAW_REMARK = '余额提现';
-
-const SCORE_PER_YUAN = 100;
-export const EXCHANGE_OPTIONS: readonly number[] = [100, 500, 1000];
-const EXCHANGE_REMARK = '积分兑换';
-const exchangeCents = (score: number): number => (score * 100) / SCORE_PER_YUAN;
 
 const SHUOMING = `<p>兑换比例：${SCORE_PER_YUAN}积分 = 1元，兑换的余额可在“我的账户”中提现。</p>
 <p>待结算积分释放后计入可兑换积分。</p>
@@ -57,52 +47,6 @@ const exchangedScore = (db: Store, userId: number): number =>
     'SELECT COALESCE(SUM(score), 0) AS n FROM exchanges WHERE user_id = ?',
     userId,
   )!.n;
-
-/** Turns points into balance at the rate, writing both ledgers; the caller holds the transaction. */
-export function recordExchange(db: Store, userId: number, score: number, nowMs: number): number {
-  const credit = exchangeCents(score);
-  db.run(
-    'INSERT INTO exchanges (user_id, score, money_cents, created_ms) VALUES (?, ?, ?, ?)',
-    userId,
-    score,
-    credit,
-    nowMs,
-  );
-  grantScore(db, userId, -score, EXCHANGE_REMARK, nowMs);
-  moveMoney(db, userId, credit, EXCHANGE_REMARK, nowMs);
-  return credit;
-}
-
-type WithdrawOption = (typeof WITHDRAW_OPTIONS)[number];
-
-/**
- * Takes a withdrawal of the option's amount from the balance and records it for the payout
- * (status 0: to be paid out, 1: paid out), fee kept; the caller holds the transaction.
- */
-export function recordWithdrawal(
-  db: Store,
-  payee: Pick<UserRow, 'id' | 'aliaccount' | 'aliaccountname'>,
-  option: WithdrawOption,
-  nowMs: number,
-  status: 0 | 1 = 0,
-): void {
-  const debit = option.money * 100;
-  db.run(
-    `INSERT INTO withdrawals
-       (user_id, money_cents, fee_cents, paytype, aliaccount, aliaccountname, status, day, created_ms)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    payee.id,
-    debit,
-    Math.round((debit * option.fee) / 100),
-    ALIPAY,
-    payee.aliaccount,
-    payee.aliaccountname,
-    status,
-    chinaDay(nowMs),
-    nowMs,
-  );
-  moveMoney(db, payee.id, -debit, WITHDRAW_REMARK, nowMs);
-}
 
 function withdrawConfig(user: UserRow): Reply {
   return ok({

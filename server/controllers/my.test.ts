@@ -1,12 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { DEMO, DEMO2, PUBLIC_URL, startTestServer, type TestServer } from '../test-server';
+import { DEMO, DEMO2, PUBLIC_URL, serverOfEachTest } from '../test-server';
 
-let t: TestServer;
-beforeEach(async () => {
-  t = await startTestServer();
-});
-afterEach(() => t.close());
+const t = serverOfEachTest();
 
 const YEAR = 365 * 24 * 3600;
 

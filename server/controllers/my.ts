@@ -1,16 +1,12 @@
 import { fail, ok, postOnly, text, type Controller, type Ctx } from '../api';
-import {
-  endOtherSessions,
-  hashPassword,
-  normalizeTel,
-  passwordProblem,
-  redeemSmsCode,
-} from '../auth';
+import { endOtherSessions, hashPassword, passwordProblem, redeemSmsCode } from '../auth';
 import { formatMoney, type UserRow } from '../db';
+import { grantScore } from '../domain/ledger';
+import { VIP_PLANS, type VipPlan } from '../domain/orders';
+import { INVITE_GOAL, INVITE_REWARD } from '../domain/tasks';
 import { isVip } from '../episodes';
+import { normalizeTel } from '../tel';
 import { ownUploadPath } from '../uploads';
-import { grantScore, INVITE_GOAL, INVITE_REWARD } from './ad';
-import { planRecord, VIP_PLANS } from './pay';
 
 const NICKNAME_MAX = 20;
 
@@ -63,6 +59,14 @@ const PARTNER_FIELDS: [field: string, check: Check][] = [
   ['mobile', required('联系方式', 20)],
   ['intention', required('合作意向', 200)],
 ];
+
+/** A plan as the app reads it, the price as money text. */
+const planRecord = (plan: VipPlan) => ({
+  type: plan.type,
+  name: plan.name,
+  money: formatMoney(plan.money_cents),
+  day: plan.day,
+});
 
 const avatar = (user: UserRow, mediaUrl: Ctx['mediaUrl']): string =>
   user.headimg ? mediaUrl(user.headimg) : '';
@@ -125,7 +129,7 @@ export const my: Controller = {
   }),
 
   /** A new password for the logged-in user, proved by a code sent to the account's own number. */
-  setpwd: postOnly(async ({ db, user, session, params, now }) => {
+  setpwd: postOnly(async ({ db, user, session, params, settings, now }) => {
     if (!user) return fail('请先登录');
     const tel = normalizeTel(text(params.tel));
     if (!tel) return fail('手机号格式不正确');
@@ -136,7 +140,7 @@ export const my: Controller = {
     if (problem) return fail(problem);
     const refusal = redeemSmsCode(db, tel, text(params.smscode), now());
     if (refusal) return fail(refusal);
-    const hash = await hashPassword(pwd);
+    const hash = await hashPassword(pwd, settings.passwordCost);
     // The other devices logged in to this account are logged out; this one stays.
     db.tx(() => {
       db.run('UPDATE users SET pwd_hash = ? WHERE id = ?', hash, user.id);

@@ -1,14 +1,8 @@
 // The partner application, paid with points.
-import { DEMO2, startTestServer, type TestServer } from '../test-server';
+import { DEMO2, serverOfEachTest } from '../test-server';
 
-let t: TestServer;
 /** The second demo user, with 100 points. */
-let session: string;
-beforeEach(async () => {
-  t = await startTestServer();
-  session = await t.login(DEMO2.tel, DEMO2.pwd);
-});
-afterEach(() => t.close());
+const t = serverOfEachTest({ member: DEMO2 });
 
 const USER_ID = 2;
 const FORM = {
@@ -17,7 +11,7 @@ const FORM = {
   weixin: 'zhangsan_wx',
   intention: '开一家短剧推广工作室',
 };
-const apply = (body: Record<string, unknown> = FORM, s = session) =>
+const apply = (body: Record<string, unknown> = FORM, s = t.session) =>
   t.call('/ApiMy/addhehuoren', { method: 'POST', body, session: s });
 
 const score = () =>
@@ -49,7 +43,7 @@ describe('a partner application', () => {
     const top = await t.call('/ApiMy/scorelog', {
       method: 'POST',
       body: { st: 1, pagenum: 1, pernum: 10 },
-      session,
+      session: t.session,
     });
     expect(top.data[0]).toMatchObject({ remark: '合伙人申请', score: -50 });
     expect(applications()).toEqual([{ user_id: USER_ID, ...FORM, created: t.now() / 1000 }]);

@@ -1,30 +1,26 @@
 // VIP plans, pay orders and the four ways of paying them.
-import { DEMO2, PUBLIC_URL, startTestServer, type TestServer } from '../test-server';
+import { DEMO2, PUBLIC_URL, serverOfEachTest } from '../test-server';
 
-let t: TestServer;
-/** The second demo user: no VIP, 100.00 of balance. */
-let buyer: string;
-beforeEach(async () => {
-  t = await startTestServer();
-  buyer = await t.login(DEMO2.tel, DEMO2.pwd);
+/** The buyer is the second demo user: no VIP, 100.00 of balance. */
+const t = serverOfEachTest({ member: DEMO2 });
+beforeEach(() => {
   startLog = moneyLog();
 });
-afterEach(() => t.close());
 
 const DAY = 24 * 3600;
 const BUYER_ID = 2;
 const nowSec = () => Math.floor(t.now() / 1000);
-const post = (route: string, body: Record<string, unknown>, session = buyer) =>
+const post = (route: string, body: Record<string, unknown>, session = t.session) =>
   t.call(route, { method: 'POST', body, session });
 
-async function buy(type: unknown = 1, route = '/ApiMoney/buyvip', session = buyer) {
+async function buy(type: unknown = 1, route = '/ApiMoney/buyvip', session = t.session) {
   const reply = await post(route, { type }, session);
   expect(reply).toEqual({ status: 1, msg: '订单已创建', payorderid: expect.any(Number) });
   return reply.payorderid as number;
 }
-const load = (orderid: unknown, session = buyer) =>
+const load = (orderid: unknown, session = t.session) =>
   post('/ApiPay/pay', { orderid, isSuccess: true }, session);
-const submit = (orderid: number, fields: Record<string, unknown>, session = buyer) =>
+const submit = (orderid: number, fields: Record<string, unknown>, session = t.session) =>
   post('/ApiPay/pay', { op: 'submit', orderid, ...fields }, session);
 const BALANCE = { typeid: 1 };
 const WECHAT = { typeid: 2 };
@@ -74,7 +70,7 @@ describe('VIP center', () => {
   ];
 
   it('gives the plans with the head record, and to a guest with an empty one', async () => {
-    expect(await t.call('/ApiMy/vipcenter', { session: buyer })).toEqual({
+    expect(await t.call('/ApiMy/vipcenter', { session: t.session })).toEqual({
       status: 1,
       userinfo: { id: BUYER_ID, headimg: '', nickname: '演示用户二', is_vip1: 0 },
       viptext: PLANS,
@@ -91,7 +87,7 @@ describe('VIP center', () => {
     ['a VIP that has just ended', 0, 0],
   ])('marks %s in the head', async (_, left, mark) => {
     t.write('UPDATE users SET vip_time = ? WHERE id = ?', nowSec() + left, BUYER_ID);
-    expect((await t.call('/ApiMy/vipcenter', { session: buyer })).userinfo.is_vip1).toBe(mark);
+    expect((await t.call('/ApiMy/vipcenter', { session: t.session })).userinfo.is_vip1).toBe(mark);
   });
 });
 
@@ -130,9 +126,7 @@ describe('buying a plan', () => {
   });
 
   it('refuses another plan past the unpaid orders a member may have, until one is paid', async () => {
-    await t.close();
-    t = await startTestServer({ pendingOrdersPerUser: 2 });
-    buyer = await t.login(DEMO2.tel, DEMO2.pwd);
+    await t.restart({ pendingOrdersPerUser: 2 });
     const [monthly, quarterly] = [await buy(1), await buy(2)];
     expect(await post('/ApiMoney/buyvip', { type: 3 })).toEqual({
       status: 0,
@@ -317,11 +311,11 @@ describe('WeChat Pay and Alipay', () => {
     const missing = { status: 0, msg: '订单不存在' };
     for (const body of [
       { channel: 'wechat', ref: prepayid, paid: true, session: other },
-      { channel: 'alipay', ref: prepayid, paid: true, session: buyer },
-      { channel: 'wechat', ref: tradeno, paid: true, session: buyer },
-      { channel: 'web', ref: tradeno, paid: true, session: buyer },
-      { channel: 'wechat', ref: 'wx000000000000000000000000', paid: true, session: buyer },
-      { channel: 'wechat', ref: { $gt: '' }, paid: true, session: buyer },
+      { channel: 'alipay', ref: prepayid, paid: true, session: t.session },
+      { channel: 'wechat', ref: tradeno, paid: true, session: t.session },
+      { channel: 'web', ref: tradeno, paid: true, session: t.session },
+      { channel: 'wechat', ref: 'wx000000000000000000000000', paid: true, session: t.session },
+      { channel: 'wechat', ref: { $gt: '' }, paid: true, session: t.session },
     ]) {
       const { session, ...rest } = body;
       expect(await post('/ApiPay/demoquery', rest, session)).toEqual(missing);

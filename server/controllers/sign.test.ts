@@ -1,13 +1,7 @@
 // The daily sign-in, recorded by visiting the sign-in screen.
-import { DEMO2, startTestServer, type TestServer } from '../test-server';
+import { DEMO2, serverOfEachTest } from '../test-server';
 
-let t: TestServer;
-let session: string;
-beforeEach(async () => {
-  t = await startTestServer();
-  session = await t.login(DEMO2.tel, DEMO2.pwd);
-});
-afterEach(() => t.close());
+const t = serverOfEachTest({ member: DEMO2 });
 
 const USER_ID = 2;
 const START_SCORE = 100;
@@ -15,7 +9,7 @@ const HOUR_MS = 3600 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 
 const visit = async () => {
-  const reply = await t.call('/ApiSign/index', { session });
+  const reply = await t.call('/ApiSign/index', { session: t.session });
   expect(reply.status).toBe(1);
   return reply;
 };

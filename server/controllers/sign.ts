@@ -1,6 +1,6 @@
 import { fail, ok, type Controller } from '../api';
 import { chinaDay, dayText } from '../chinaTime';
-import { grantScore } from './ad';
+import { grantScore } from '../domain/ledger';
 
 const SIGN_GOAL = 30;
 const SIGN_REWARD = 88;

@@ -1,26 +1,20 @@
 // The app's WeChat authorization and the real-name check built on it.
-import { DEMO2, startTestServer, type TestServer } from '../test-server';
+import { DEMO2, serverOfEachTest } from '../test-server';
 
-let t: TestServer;
-let session: string;
-beforeEach(async () => {
-  t = await startTestServer();
-  session = await t.login(DEMO2.tel, DEMO2.pwd);
-});
-afterEach(() => t.close());
+const t = serverOfEachTest({ member: DEMO2 });
 
 const USER_ID = 2;
 const OPENID = /^o[A-Za-z0-9_-]{27}$/;
 const FAILED = { status: 0, msg: '微信授权失败，请重试' };
-const post = (route: string, body: Record<string, unknown>, s = session) =>
+const post = (route: string, body: Record<string, unknown>, s = t.session) =>
   t.call(route, { method: 'POST', body, session: s });
-const wxauth = (code: unknown, s = session) => post('/ApiIndex/appwxauth', { code }, s);
+const wxauth = (code: unknown, s = t.session) => post('/ApiIndex/appwxauth', { code }, s);
 const openidOf = (id = USER_ID) =>
   t.peek<{ appopenid: string }>('SELECT appopenid FROM users WHERE id = ?', id)[0].appopenid;
-const buyauthInfo = (s = session) => t.call('/ApiMoney/buyauth', { session: s });
-const buyauth = (code: unknown = '', s = session) =>
+const buyauthInfo = (s = t.session) => t.call('/ApiMoney/buyauth', { session: s });
+const buyauth = (code: unknown = '', s = t.session) =>
   post('/ApiMoney/buyauth', { money: '0', code }, s);
-const userinfo = async (s = session) => (await t.call('/ApiMy/userinfo', { session: s })).data;
+const userinfo = async (s = t.session) => (await t.call('/ApiMy/userinfo', { session: s })).data;
 
 describe('WeChat authorization', () => {
   it.each<[string]>([['sim12345'], [`sim${'A1'.repeat(30)}b`], ['simlqz3k0a1b2c3d']])(

@@ -1,6 +1,8 @@
+// The member's WeChat identity for the app, which cash-out, the exchange and the real-name
+// check ask for.
 import crypto from 'node:crypto';
-import { fail, ok, text, type Handler } from '../api';
-import type { UserRow } from '../db';
+import { seconds } from '../api';
+import type { Store, UserRow } from '../db';
 
 export const NEEDS_WECHAT = '请先完成微信授权';
 const AUTH_FAILED = '微信授权失败，请重试';
@@ -16,26 +18,30 @@ const openidFor = (user: Pick<UserRow, 'id' | 'random_str'>): string =>
   `o${sha256(`app-openid:${user.id}:${user.random_str}`).digest('base64url').slice(0, 27)}`;
 
 /**
- * Takes the code of a WeChat authorization and sets the user's app openid. Each code is
- * taken once, as WeChat's are; a user who has an openid keeps it.
+ * Takes the code of a WeChat authorization and sets the user's app openid: the refusal, or
+ * null when the code was taken. Each code is taken once, as WeChat's are; a user who has an
+ * openid keeps it.
  */
-export const appwxauth: Handler = ({ db, user, params, now }) => {
-  if (!user) return fail('请先登录');
-  const code = text(params.code);
-  if (!SIMULATOR_CODE.test(code)) return fail(AUTH_FAILED);
+export function authorizeWechat(
+  db: Store,
+  user: Pick<UserRow, 'id' | 'random_str'>,
+  code: string,
+  nowMs: number,
+): string | null {
+  if (!SIMULATOR_CODE.test(code)) return AUTH_FAILED;
   return db.tx(() => {
     const taken = db.run(
       'INSERT OR IGNORE INTO wx_codes (code_hash, user_id, created) VALUES (?, ?, ?)',
       sha256(code).digest('hex'),
       user.id,
-      Math.floor(now() / 1000),
+      seconds(nowMs),
     );
-    if (taken.changes === 0) return fail(AUTH_FAILED);
+    if (taken.changes === 0) return AUTH_FAILED;
     db.run(
       "UPDATE users SET appopenid = ? WHERE id = ? AND appopenid = ''",
       openidFor(user),
       user.id,
     );
-    return ok({ msg: '授权成功' });
+    return null;
   });
-};
+}
