@@ -122,6 +122,35 @@ test('the newcomer offer opens the pay screen, and the simulated WeChat Pay pays
   expect((await userinfo(page, sid)).money).toBe('0.00');
 });
 
+test('a pay screen whose order did not load offers "重试", which loads its price', async ({
+  page,
+}) => {
+  await loginFromMyTab(page, '13612340009');
+  // The order's first load gets no answer, as on a dropped connection; the submissions pass.
+  let dropped = 0;
+  await page.route(
+    (url) => /^\/?ApiPay\/pay$/.test(url.searchParams.get('s') ?? ''),
+    async (route) => {
+      if (dropped === 0 && !(route.request().postData() ?? '').includes('submit')) {
+        dropped += 1;
+        await route.abort('connectionreset');
+      } else {
+        await route.continue();
+      }
+    },
+  );
+  await openTheatreShortcut(page, '新人9.9');
+  await shownButton(page, '收下福利').click();
+  await expect(shownText(page, '加载失败')).toBeVisible();
+  await expect(shownButton(page, '立即支付')).toHaveCount(0);
+  await snap(page, 'pay-failed-load');
+
+  await shownButton(page, '重试').click();
+  await expect(shownText(page, '0 + ￥9.90')).toBeVisible();
+  await expect(shownButton(page, '立即支付')).toBeVisible();
+  expect(dropped).toBe(1);
+});
+
 test('the simulated Alipay can be cancelled, and the web channel pays on a page of the service', async ({
   page,
 }) => {

@@ -2,12 +2,8 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { asNumber, asText } from '@/api/read';
-import {
-  HeadedPagedList,
-  type HeadedPagedListProps,
-  listStyles,
-} from '@/components/HeadedPagedList';
-import { type PagedList, pickData, usePagedList } from '@/components/hooks/usePagedList';
+import { type PagedList as Paged, pickData, usePagedList } from '@/components/hooks/usePagedList';
+import { PagedList, type PagedListProps, listStyles, rowListProps } from '@/components/PagedList';
 import { px2dp } from '@/ui/px2dp';
 import { Text } from '@/ui/Text';
 import { colors, sizes } from '@/ui/theme';
@@ -31,7 +27,7 @@ const DELAY = 500;
 export function useLedger(
   request: (pagenum: number) => Promise<unknown>,
   loadOnMount = true,
-): PagedList<LedgerEntry> {
+): Paged<LedgerEntry> {
   return usePagedList<LedgerEntry>({
     request,
     pick: pickData,
@@ -42,7 +38,7 @@ export function useLedger(
   });
 }
 
-type Props = Omit<HeadedPagedListProps<LedgerEntry>, 'renderItem' | 'keyField'> & {
+type Props = Omit<PagedListProps<LedgerEntry>, 'renderItem' | 'keyField'> & {
   /** Which field of an entry is its amount. */
   amount: LedgerAmount;
 };
@@ -53,7 +49,7 @@ export function LedgerList({ amount, ...props }: Props) {
     ({ item }: { item: LedgerEntry }) => <LedgerRow entry={item} amount={amount} />,
     [amount],
   );
-  return <HeadedPagedList {...props} keyField="id" renderItem={renderItem} />;
+  return <PagedList {...rowListProps} {...props} keyField="id" renderItem={renderItem} />;
 }
 
 function LedgerRow({ entry, amount }: { entry: LedgerEntry; amount: LedgerAmount }) {

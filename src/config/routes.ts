@@ -1,3 +1,8 @@
+import {
+  type NativeStackNavigationProp,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
 /** Every route of the stack and its parameters. */
 export type RootStackParamList = {
   GuideScreen: undefined;
@@ -34,6 +39,20 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** The props the stack gives the screen of route `R`. */
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** The stack's navigation, for `useNavigation<StackNavigation>()` where push or replace is needed. */
+export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+// A plain useNavigation(), useRoute() or Link is typed by the route table.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
 
 /** Header title of each route; `headerShown: false` where the route draws its own top. */
 export const routeOptions: Record<RouteName, { title: string; headerShown?: false }> = {

@@ -37,7 +37,20 @@ const theme = {
 
 const followFront = followFrontScreen(navigationRef);
 
-const registered = Object.entries(screens) as [RouteName, (typeof screens)[RouteName]][];
+const routeNames = Object.keys(screens) as RouteName[];
+
+/** The stack's entry of one route: its screen, header and first params. */
+function stackScreen<R extends RouteName>(name: R) {
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={screens[name]}
+      options={routeOptions[name]}
+      initialParams={routeDefaults[name]}
+    />
+  );
+}
 // A screen without a header title still gives the browser tab a name.
 const documentTitle = {
   formatter: (options?: { title?: string }) => options?.title || globalData.name,
@@ -93,15 +106,7 @@ export default function App() {
                 contentStyle: { backgroundColor: colors.white },
               }}
             >
-              {registered.map(([name, component]) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={component}
-                  options={routeOptions[name]}
-                  initialParams={routeDefaults[name] as never}
-                />
-              ))}
+              {routeNames.map(stackScreen)}
             </Stack.Navigator>
           </NavigationContainer>
         )}

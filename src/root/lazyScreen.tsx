@@ -1,4 +1,10 @@
-import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  type FunctionComponent,
+  useCallback,
+  useEffect,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadState } from '@/components/LoadState';
@@ -15,7 +21,7 @@ export function lazyScreen<Name extends string, P extends object>(
   name: Name,
   importer: () => Promise<{ [key in Name]: ComponentType<P> }>,
   tone: 'light' | 'dark' = 'dark',
-): ComponentType<P> {
+): FunctionComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
 

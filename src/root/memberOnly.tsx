@@ -1,15 +1,12 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { LoadState } from '@/components/LoadState';
 import { globalData } from '@/config/globalData';
-import { type RootStackParamList, type RouteName } from '@/config/routes';
+import { type RouteName, type ScreenProps } from '@/config/routes';
 import { colors } from '@/ui/theme';
 
 import { isSessionRestored, sessionRestored } from './startup';
-
-type Props = NativeStackScreenProps<RootStackParamList, RouteName>;
 
 const isMember = () => globalData.session_id !== '';
 
@@ -19,8 +16,10 @@ const isMember = () => globalData.session_id !== '';
  * the same params; with one, it is drawn. Until the stored session is read back it shows the
  * spinner, so that nothing is judged, nor asked of the service, as a guest too early.
  */
-export function memberOnly<P extends Props>(Screen: ComponentType<P>): ComponentType<P> {
-  function MemberOnly(props: P) {
+export function memberOnly<R extends RouteName>(
+  Screen: ComponentType<ScreenProps<R>>,
+): ComponentType<ScreenProps<R>> {
+  function MemberOnly(props: ScreenProps<R>) {
     const { navigation, route } = props;
     // Judged once, as the screen opens: a logout later is the settings screen's to follow up.
     const [member, setMember] = useState<boolean | null>(() =>

@@ -1,7 +1,7 @@
 import { type ComponentType } from 'react';
 
 import { DialogRouteScreen } from '@/components/DialogScreen/DialogScreen';
-import { memberRoutes, type RouteName } from '@/config/routes';
+import { memberRoutes, type RouteName, type ScreenProps } from '@/config/routes';
 
 import { IndexScreen, MyScreen } from './IndexScreen';
 import { lazyScreen } from './lazyScreen';
@@ -9,7 +9,10 @@ import { memberOnly } from './memberOnly';
 
 // Only the tabs and the feed are in the first bundle; every other screen, and the libraries
 // only it uses, arrive when it is first opened.
-const byRoute: Record<RouteName, ComponentType<any>> = {
+/** The screen of each route, drawn with that route's own props. */
+export type ScreenRegistry = { [R in RouteName]: ComponentType<ScreenProps<R>> };
+
+const byRoute: ScreenRegistry = {
   // feed and player
   IndexScreen,
   GuideScreen: lazyScreen(
@@ -124,9 +127,11 @@ const byRoute: Record<RouteName, ComponentType<any>> = {
  * The screen of every route; the navigator registers these. A screen that needs a member sends
  * a guest to the login screen before its code is even fetched.
  */
+function registered<R extends RouteName>(name: R): ComponentType<ScreenProps<R>> {
+  const screen = byRoute[name];
+  return memberRoutes.has(name) ? memberOnly(screen) : screen;
+}
+
 export const screens = Object.fromEntries(
-  Object.entries(byRoute).map(([name, screen]) => [
-    name,
-    memberRoutes.has(name as RouteName) ? memberOnly(screen) : screen,
-  ]),
-) as Record<RouteName, ComponentType<any>>;
+  (Object.keys(byRoute) as RouteName[]).map((name) => [name, registered(name)]),
+) as ScreenRegistry;

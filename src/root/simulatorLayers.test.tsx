@@ -1,7 +1,6 @@
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type RootStackParamList } from '@/config/routes';
+import { type ScreenProps } from '@/config/routes';
 import { startRewardVideo } from '@/native/ads';
 import { Alipay } from '@/native/alipay';
 import { configurePaySimulator } from '@/native/payments';
@@ -15,9 +14,7 @@ import { renderScreen, steered } from '@test/render';
 
 describe("a simulator's layer and the screen that opened it", () => {
   // Any screen: it only opens the layers, from the test.
-  const { Steered: Opener, handle } = steered<
-    NativeStackScreenProps<RootStackParamList, 'ArticleScreen'>
-  >(() => null);
+  const { Steered: Opener, handle } = steered<ScreenProps<'ArticleScreen'>>(() => null);
 
   const settled: string[] = [];
   const answers: [string, unknown][] = [];

@@ -1,12 +1,11 @@
 import { type Ref, useImperativeHandle, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { apiPost, isFailure } from '@/api/ApiClient';
 import { asRecord, asText } from '@/api/read';
 import { openRoute } from '@/config/openRoute';
-import { type RootStackParamList } from '@/config/routes';
+import { type StackNavigation } from '@/config/routes';
 import { type Request, useRequest } from '@/components/hooks/useRequest';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { Text } from '@/ui/Text';
@@ -41,7 +40,7 @@ function variantTexts(type: DialogType | undefined, vipMark: Request<string | un
 }
 
 export function DialogScreen({ type, onClose, ref }: Props) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigation>();
   const [visible, setVisible] = useState(false);
   const [given, setGiven] = useState<string>();
   const vipMark = useRequest(

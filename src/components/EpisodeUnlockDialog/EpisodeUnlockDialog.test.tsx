@@ -62,6 +62,7 @@ describe('unlock by points', () => {
     ['no reply', { fail: 'network' }, false],
     ['HTTP 500', { http: 500, body: { status: 1 } }, false],
     ['a reply that is not JSON', { raw: 'oops' }, false],
+    ['a reply without a status', { msg: 'ok' }, false],
   ])('changes nothing after %s', async (_case, reply, alerted) => {
     const shown = jest.spyOn(Alert, 'alert');
     fakeService.on('/ApiKecheng/paynextml', reply);

@@ -1,19 +1,18 @@
 import { type Ref, type RefObject, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { apiGet, isFailure } from '@/api/ApiClient';
-import { asRecord, asText } from '@/api/read';
+import { asText } from '@/api/read';
 import { noteAccountChange } from '@/config/accountChanges';
 import { globalData } from '@/config/globalData';
 import { openRoute } from '@/config/openRoute';
-import { type RootStackParamList } from '@/config/routes';
+import { type StackNavigation } from '@/config/routes';
+import { useSubmit } from '@/components/hooks/useSubmit';
 import { type ClipRecord } from '@/api/clip';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { type AdOwner, startRewardVideo } from '@/native/ads';
-import { logFailure } from '@/utils/log';
 import { alert, px2dp } from '@/utils/utils';
 
 export interface UnlockPayload {
@@ -39,7 +38,7 @@ interface Props {
 }
 
 export function EpisodeUnlockDialog({ refIndex: pendingRef, owner, onShownChange, ref }: Props) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigation>();
   const focused = useIsFocused();
   const [visible, setVisible] = useState(false);
   // What the dialog was opened for. It stays until the dialog closes: whatever the screen
@@ -48,7 +47,7 @@ export function EpisodeUnlockDialog({ refIndex: pendingRef, owner, onShownChange
   const [name, setName] = useState('');
   const shownRef = useRef(false);
   // One unlock by points at a time: a second tap before the reply would pay twice.
-  const paying = useRef(false);
+  const submission = useSubmit();
 
   const setShown = (shown: boolean) => {
     shownRef.current = shown;
@@ -82,25 +81,18 @@ export function EpisodeUnlockDialog({ refIndex: pendingRef, owner, onShownChange
 
   async function payByPoints() {
     const current = payload.current;
-    if (!current || paying.current) return;
+    if (!current) return;
     if (!globalData.session_id) {
       navigation.navigate('LoginScreen');
       return;
     }
-    let reply: unknown;
-    paying.current = true;
-    try {
-      reply = await apiGet('/ApiKecheng/paynextml', { id: current.item.id });
-    } catch (e) {
-      logFailure('paynextml failed', e);
-      return;
-    } finally {
-      paying.current = false;
-    }
-    // Only the service can open an episode: a body that is not a record is no answer at all.
-    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return;
+    const reply = await submission.submit('paynextml failed', () =>
+      apiGet('/ApiKecheng/paynextml', { id: current.item.id }),
+    );
+    // Only the service can open an episode: without a reply that says so, nothing opens.
+    if (!reply) return;
     if (isFailure(reply)) {
-      alert(asText(asRecord(reply).msg));
+      alert(asText(reply.msg));
       return;
     }
     noteAccountChange();

@@ -129,6 +129,7 @@ describe('collect', () => {
   it.each<[string, FakeReply]>([
     ['a refusal', { status: 0, msg: '请先登录' }],
     ['a reply that is not JSON', { raw: 'Fatal error' }],
+    ['a reply without a status', { islove: 1, count: 8 }],
     ['HTTP 500', { http: 500, body: { status: 1, islove: 1 } }],
     ['a network failure', { fail: 'network' }],
   ])('on %s leaves the page as it was', async (_, reply) => {

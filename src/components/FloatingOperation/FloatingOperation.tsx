@@ -1,18 +1,17 @@
-import { type RefObject, useId, useRef } from 'react';
+import { type RefObject, useId } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { apiPost, isFailure } from '@/api/ApiClient';
-import { asNumber, asText, isRecord, type Rec } from '@/api/read';
+import { asNumber, asText, type Rec } from '@/api/read';
 import { globalData } from '@/config/globalData';
-import { type RootStackParamList } from '@/config/routes';
+import { type StackNavigation } from '@/config/routes';
 import { type ClipRecord } from '@/api/clip';
 import { type ShareViewHandle } from '@/components/ShareView/types';
 import { textOverClip } from '@/components/VideoPlayer/overClip';
+import { useSubmit } from '@/components/hooks/useSubmit';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
-import { logFailure } from '@/utils/log';
 import { px2dp } from '@/ui/px2dp';
 
 import { dramaShareLink } from './shareLink';
@@ -24,28 +23,22 @@ interface Props {
 }
 
 export function FloatingOperation({ item, refShareView, onLove }: Props) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigation>();
   const loved = asNumber(item.islove) === 1;
   // The service toggles the mark: a second tap before the reply would take it back at once.
-  const sending = useRef(false);
+  const submission = useSubmit();
   const countId = useId();
 
   async function handleLove() {
-    if (sending.current) return;
     if (!globalData.session_id) {
       navigation.navigate('LoginScreen');
       return;
     }
-    sending.current = true;
-    try {
-      const reply: unknown = await apiPost('/ApiKecheng/love', { id: item.kcid, mlid: item.id });
-      // A body that is not a record (not JSON) carries no new mark or count to show.
-      if (isRecord(reply) && !isFailure(reply)) onLove(reply);
-    } catch (e) {
-      logFailure('love failed', e);
-    } finally {
-      sending.current = false;
-    }
+    const reply = await submission.submit('love failed', () =>
+      apiPost('/ApiKecheng/love', { id: item.kcid, mlid: item.id }),
+    );
+    // No reply, or one that is not a record (not JSON), carries no new mark or count to show.
+    if (reply && !isFailure(reply)) onLove(reply);
   }
 
   function handleShare() {

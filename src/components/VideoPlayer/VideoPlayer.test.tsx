@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { type RootStackParamList } from '@/config/routes';
+import { type ScreenProps } from '@/config/routes';
 import {
   createdPlayers,
   type FakeVideoPlayer,
@@ -25,13 +24,13 @@ const clip = (i: number) => `https://media.test/clip${i}.mp4`;
 const control = {} as {
   setActive: (i: number) => void;
   setUrl: (i: number, url: string) => void;
-  navigation: NativeStackScreenProps<RootStackParamList, 'TestScreen'>['navigation'];
+  navigation: ScreenProps<'TestScreen'>['navigation'];
 };
 const onEnd = jest.fn();
 // Whether the budget loads the neighbours' clips (false: the user saves data).
 let neighbours = true;
 
-function Harness({ navigation }: NativeStackScreenProps<RootStackParamList, 'TestScreen'>) {
+function Harness({ navigation }: ScreenProps<'TestScreen'>) {
   const [activeIndex, setActive] = useState(0);
   const [urls, setUrls] = useState([0, 1, 2, 3, 4].map(clip));
   useEffect(() => {

@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { hasStatus, isFailure } from '@/api/ApiClient';
 import { asRecord, asText, type Rec } from '@/api/read';
 import { noteAccountChange } from '@/config/accountChanges';
-import { type RootStackParamList } from '@/config/routes';
+import { type RootStackParamList, type StackNavigation } from '@/config/routes';
 import { logFailure } from '@/utils/log';
 
 import { useAdGatedAction } from './useAdGatedAction';
@@ -35,7 +34,7 @@ export interface AdGatedSubmitOptions {
  * and the request, ending on the result screen. Returns the handler of the screen's button.
  */
 export function useAdGatedSubmit(options: AdGatedSubmitOptions): () => void {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigation>();
   const timers = useMountedTimers();
   const latest = useRef(options);
   useEffect(() => {

@@ -1,9 +1,8 @@
 import { useCallback } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { openRoute } from '@/config/openRoute';
-import { type RootStackParamList } from '@/config/routes';
+import { type StackNavigation } from '@/config/routes';
 
 type Id = number | string | undefined;
 
@@ -12,7 +11,7 @@ type Id = number | string | undefined;
  * opens nothing: the detail screen would have nothing to load.
  */
 export function useOpenDrama(): (id: Id, mlid?: Id) => void {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigation>();
   return useCallback(
     (id: Id, mlid?: Id) => {
       if (id === undefined) return;

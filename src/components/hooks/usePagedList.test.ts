@@ -143,13 +143,19 @@ describe('usePagedList failures', () => {
     expect(result.current.items).toHaveLength(20);
   });
 
-  it('a failed first page leaves the list empty without flags, and is asked again', async () => {
-    fakeService.on(ROUTE, { fail: 'network' });
-    const { result, more } = await setup();
-    expect(result.current).toMatchObject({ items: [], refreshing: false, empty: false });
-    await more();
-    expect(asked()).toEqual([1, 1]);
-  });
+  it.each<[string, FakeReply]>([
+    ['without a reply', { fail: 'network' }],
+    ['with data that is not a list', { status: 1, data: 'none' }],
+  ])(
+    'a first page %s leaves the list empty without flags, and is asked again',
+    async (_, reply) => {
+      fakeService.on(ROUTE, reply);
+      const { result, more } = await setup();
+      expect(result.current).toMatchObject({ items: [], refreshing: false, empty: false });
+      await more();
+      expect(asked()).toEqual([1, 1]);
+    },
+  );
 
   it.each<[string, boolean, FakeReply]>([
     ['a network failure', true, { fail: 'network' }],

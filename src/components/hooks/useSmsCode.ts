@@ -1,12 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { sendSmsCode } from '@/api/account';
-import { type Answer } from '@/api/answer';
-import { logFailure } from '@/utils/log';
 import { alert, utils } from '@/utils/utils';
 import { verifyPhone } from '@/utils/verifyPhone';
 
 import { useMountedTimers } from './useMountedTimers';
+import { useSubmit } from './useSubmit';
 
 const COUNTDOWN_SECONDS = 120;
 
@@ -22,14 +21,9 @@ export interface SmsCode {
 export function useSmsCode(): SmsCode {
   const timers = useMountedTimers();
   const [label, setLabel] = useState('获取验证码');
-  const [sending, setSendingState] = useState(false);
-  // Read synchronously so that a second tap before the next render is still ignored.
-  const sendingRef = useRef(false);
-
-  const setSending = useCallback((value: boolean) => {
-    sendingRef.current = value;
-    setSendingState(value);
-  }, []);
+  const [sending, setSending] = useState(false);
+  // Held from the tap until the countdown ends, or for good after a refusal.
+  const submission = useSubmit();
 
   const request = useCallback(
     async (tel: string) => {
@@ -41,37 +35,35 @@ export function useSmsCode(): SmsCode {
         utils.showToast({ title: '请输入正确的手机号' });
         return;
       }
-      if (sendingRef.current) return;
-      setSending(true);
-
-      let answer: Answer;
-      try {
-        answer = await sendSmsCode(tel);
-      } catch (e) {
-        logFailure('sendsms failed', e);
-        setSending(false);
-        return;
-      }
-
-      if (answer.status !== 1) {
-        // The link stays inert until the screen is opened anew.
-        alert(answer.msg);
-        return;
-      }
-
-      let counter = COUNTDOWN_SECONDS;
-      const handle = timers.setInterval(() => {
-        counter -= 1;
-        if (counter < 0) {
-          timers.clear(handle);
-          setLabel('重新获取');
+      await submission.run(async (hold) => {
+        setSending(true);
+        const answer = await submission.send('sendsms failed', () => sendSmsCode(tel));
+        if (answer === undefined) {
           setSending(false);
-        } else {
-          setLabel(`${counter}秒后重新获取`);
+          return;
         }
-      }, 1000);
+        hold();
+        if (answer.status !== 1) {
+          // The link stays inert until the screen is opened anew.
+          alert(answer.msg);
+          return;
+        }
+
+        let counter = COUNTDOWN_SECONDS;
+        const handle = timers.setInterval(() => {
+          counter -= 1;
+          if (counter < 0) {
+            timers.clear(handle);
+            setLabel('重新获取');
+            submission.release();
+            setSending(false);
+          } else {
+            setLabel(`${counter}秒后重新获取`);
+          }
+        }, 1000);
+      });
     },
-    [setSending, timers],
+    [submission, timers],
   );
 
   return { label, sending, request };

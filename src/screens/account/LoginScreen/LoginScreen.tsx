@@ -1,6 +1,5 @@
 import { type ComponentProps, useState } from 'react';
 import { Image, Linking, Pressable, StyleSheet, View } from 'react-native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -16,7 +15,7 @@ import { noteAccountChange } from '@/config/accountChanges';
 import { globalData } from '@/config/globalData';
 import { openRoute } from '@/config/openRoute';
 import { forgetReferrer } from '@/config/referrer';
-import { type RootStackParamList, type RouteName } from '@/config/routes';
+import { type RouteName, type ScreenProps } from '@/config/routes';
 import { settings } from '@/config/settings';
 import { FormCodeInput, FormInput, useFormFields } from '@/components/FormPage';
 import { FormScreen } from '@/components/FormScreen';
@@ -32,7 +31,7 @@ import { verifyPhone } from '@/utils/verifyPhone';
 
 import { AgreementRow } from './AgreementRow';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'LoginScreen'>;
+type Props = ScreenProps<'LoginScreen'>;
 
 type LoginType = 1 | 2;
 

@@ -158,7 +158,7 @@ describe('MyPartnerScreen submit', () => {
     expect(screen.getByText('route:ResultScreen {"type":"3"}')).toBeTruthy();
   });
 
-  it('each confirmation sends again: there is no busy state', async () => {
+  it('a confirmation after the reply sends again', async () => {
     fakeService.on(APPLY, { status: 0, msg: '积分不足50，无法提交' });
     await open();
     await fillAndSubmit();
@@ -168,10 +168,25 @@ describe('MyPartnerScreen submit', () => {
     expect(fakeService.to(APPLY)).toHaveLength(2);
   });
 
+  it('a second confirmation before the reply sends nothing: the points go once', async () => {
+    let answer: (reply: FakeReply) => void = () => {};
+    fakeService.on(APPLY, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    await open();
+    await fillAndSubmit();
+    await press('确认');
+    await fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    await press('确认');
+    expect(fakeService.to(APPLY)).toHaveLength(1);
+    await act(async () => answer({ status: 1, msg: '提交成功，请等待客服联系' }));
+    await wait(1000);
+    expect(screen.getAllByText('route:ResultScreen {"type":"3"}')).toHaveLength(1);
+  });
+
   it.each<[string, FakeReply, number]>([
     // The client toasts a refusal, and the screen shows it again.
     ['a refusal', { status: 0, msg: '积分不足50，无法提交' }, 2],
     ['a reply that is not JSON', { raw: '<html>502 Bad Gateway</html>' }, 0],
+    ['a reply without a status', { msg: '积分不足50，无法提交' }, 0],
     ['no reply', { fail: 'network' }, 0],
   ])('after %s the form stays as it was', async (_, reply, toasts) => {
     fakeService.on(APPLY, reply);

@@ -2,20 +2,19 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { applyForPartner, type PartnerApplication } from '@/api/account';
-import { type Answer } from '@/api/answer';
 import { noteAccountChange } from '@/config/accountChanges';
 import { openRoute } from '@/config/openRoute';
 import { FormInput, useFormFields } from '@/components/FormPage';
 import { FormScreen } from '@/components/FormScreen';
 import { useMountedTimers } from '@/components/hooks/useMountedTimers';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { useSubmit } from '@/components/hooks/useSubmit';
 import { px2dp } from '@/ui/px2dp';
 import { useScreenSize } from '@/ui/screenSize';
 import { Text } from '@/ui/Text';
 import { colors, sizes } from '@/ui/theme';
 import { alert } from '@/utils/alert';
 import { type Check, passesChecks } from '@/utils/checks';
-import { logFailure } from '@/utils/log';
 import { showToast } from '@/utils/toast';
 
 type PartnerForm = PartnerApplication & Record<string, string>;
@@ -61,17 +60,15 @@ export function MyPartnerScreen() {
     intention: '',
   });
   const timers = useMountedTimers();
+  // The application spends 50 points: a second confirmation before the reply would apply twice.
+  const submission = useSubmit();
 
   const handleSubmit = async () => {
-    let answer: Answer;
-    try {
-      answer = await applyForPartner(form);
-    } catch (e) {
-      logFailure('partner application failed', e);
-      return;
-    }
-    // A reply without a status (an error page) says nothing of success: the form stays.
-    if (!answer.answered) return;
+    const answer = await submission.submit('partner application failed', () =>
+      applyForPartner(form),
+    );
+    // No reply, or one without a status (an error page), says nothing of success: the form stays.
+    if (!answer) return;
     if (answer.msg !== '') showToast({ title: answer.msg });
     if (answer.refused) return;
     noteAccountChange();

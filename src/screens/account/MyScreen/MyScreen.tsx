@@ -8,23 +8,20 @@ import {
   View,
 } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchUserInfo, GUEST_INFO, storeVipFlag } from '@/api/account';
 import { openRoute } from '@/config/openRoute';
-import { type RootStackParamList } from '@/config/routes';
+import { type StackNavigation } from '@/config/routes';
 import { settings } from '@/config/settings';
 import { useRequest } from '@/components/hooks/useRequest';
-import { LoadState } from '@/components/LoadState';
+import { firstLoadState } from '@/components/FirstLoadState';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { dateFormat } from '@/utils/dateFormat';
 import { logFailure } from '@/utils/log';
 import { alert, px2dp } from '@/utils/utils';
 import { isWebAddress } from '@/utils/webAddress';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The screens this one guards: each needs a logged-in user and takes no parameters. */
 type GuardedRoute =
@@ -46,7 +43,7 @@ interface MenuEntry {
 
 /** The third tab: who is logged in, the VIP state, and the gate to the personal screens. */
 export function MyScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<StackNavigation>();
   const insets = useSafeAreaInsets();
   const { data, loading, failed, reload } = useRequest(fetchUserInfo, {
     onFocus: true,
@@ -89,13 +86,11 @@ export function MyScreen() {
     Linking.openURL(url).catch((e) => logFailure('open customer service failed', e));
   };
 
-  if (data === undefined && (loading || failed)) {
-    return (
-      <View style={[styles.screen, { paddingTop: insets.top }]}>
-        <LoadState failed={failed} onRetry={reload} />
-      </View>
-    );
-  }
+  const waiting = firstLoadState(
+    { data, loading, failed, reload },
+    { page: [styles.screen, { paddingTop: insets.top }] },
+  );
+  if (waiting !== null) return waiting;
 
   return (
     <ScrollView

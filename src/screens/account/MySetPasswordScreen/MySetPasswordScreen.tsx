@@ -1,10 +1,8 @@
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-
 import { setPassword } from '@/api/account';
-import { type RootStackParamList } from '@/config/routes';
+import { type ScreenProps } from '@/config/routes';
 import { PasswordFormPage, passwordChecks } from '@/components/FormPage';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'MySetPasswordScreen'>;
+type Props = ScreenProps<'MySetPasswordScreen'>;
 
 const MESSAGES = { tooShort: '登陆密码不小于6位', noRepeat: '请再次输入登陆密码' };
 

@@ -1,17 +1,16 @@
 import { type ReactNode, useId, useRef, useState } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as ImagePicker from 'expo-image-picker';
 
 import { fetchProfile, logOut, setProfileField, uploadImage } from '@/api/account';
 import { checkAppUpdate } from '@/api/info';
 import { globalData } from '@/config/globalData';
 import { openRoute } from '@/config/openRoute';
-import { type RootStackParamList } from '@/config/routes';
+import { type ScreenProps } from '@/config/routes';
 import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
 import { type DialogHandle } from '@/components/DialogScreen/types';
 import { useRequest } from '@/components/hooks/useRequest';
-import { LoadState } from '@/components/LoadState';
+import { firstLoadState } from '@/components/FirstLoadState';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { Text } from '@/ui/Text';
 import { colors, sizes } from '@/ui/theme';
@@ -23,7 +22,7 @@ import { isDownloadAddress } from '@/utils/webAddress';
 
 import { pictureForm } from './pictureForm';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'MySetupScreen'>;
+type Props = ScreenProps<'MySetupScreen'>;
 
 const NO_PROFILE = { headimg: '', nickname: '', tel: '' };
 
@@ -109,13 +108,8 @@ export function MySetupScreen({ navigation }: Props) {
 
   const handleArticle = (type: 1 | 2) => navigation.navigate('ArticleScreen', { type });
 
-  if (data === undefined && (loading || failed)) {
-    return (
-      <View style={styles.screen}>
-        <LoadState failed={failed} onRetry={reload} />
-      </View>
-    );
-  }
+  const waiting = firstLoadState({ data, loading, failed, reload }, { page: styles.screen });
+  if (waiting !== null) return waiting;
 
   const { headimg, nickname, tel } = data ?? NO_PROFILE;
 

@@ -245,23 +245,6 @@ describe('MyTeamScreen paging', () => {
     expect(bodies()).toEqual(sent);
     jest.useRealTimers();
   });
-
-  it('the foot shows the spinner while a later page loads, under the rows', async () => {
-    const waiting: ((reply: FakeReply) => void)[] = [];
-    const pages = teamPages({ 1: [10, 3] });
-    await renderTeam((req) =>
-      asRecord(req.body).pagenum === 1
-        ? pages(req)
-        : new Promise<FakeReply>((resolve) => waiting.push(() => resolve(pages(req)))),
-    );
-    expect(screen.queryByTestId('list-loading')).toBeNull();
-    await endOfList();
-    expect(screen.getByTestId('list-loading')).toBeTruthy();
-    expect(rows()).toHaveLength(10);
-    await act(async () => waiting[0]?.({}));
-    expect(screen.queryByTestId('list-loading')).toBeNull();
-    expect(screen.getByText('没有更多数据了')).toBeTruthy();
-  });
 });
 
 describe('MyTeamScreen failures', () => {

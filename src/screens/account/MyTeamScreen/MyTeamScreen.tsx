@@ -13,8 +13,8 @@ import {
   type TeamUser,
   NO_TEAM_SUMMARY,
 } from '@/api/account';
-import { HeadedPagedList, listStyles } from '@/components/HeadedPagedList';
 import { usePagedList } from '@/components/hooks/usePagedList';
+import { listStyles, PagedList, rowListProps } from '@/components/PagedList';
 import { type ListTab, ListTabs } from '@/components/ListTabs';
 import { px2dp } from '@/ui/px2dp';
 import { Text } from '@/ui/Text';
@@ -94,11 +94,11 @@ export function MyTeamScreen() {
   };
 
   return (
-    <HeadedPagedList
+    <PagedList
+      {...rowListProps}
       list={list}
       keyField="id"
       renderItem={renderItem}
-      threshold={0.3}
       listRef={listRef}
       testID="team-list"
       head={<TeamHead summary={summary} tab={tab} onTab={handleChangeTabs} />}

@@ -6,7 +6,7 @@ import { asRecord, asText } from '@/api/read';
 import { DramaRow } from '@/components/DramaRow';
 import { useOpenDrama } from '@/components/hooks/useOpenDrama';
 import { pickData, usePagedList } from '@/components/hooks/usePagedList';
-import { PagedFlatList } from '@/components/PagedFlatList';
+import { PagedList } from '@/components/PagedList';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { px2dp } from '@/ui/px2dp';
@@ -78,7 +78,7 @@ export function MyCollectScreen() {
   );
 
   return (
-    <PagedFlatList
+    <PagedList
       list={list}
       keyField="kcid"
       renderItem={renderItem}

@@ -15,8 +15,8 @@ import { DramaCover } from '@/components/DramaCover';
 import { useOpenDrama } from '@/components/hooks/useOpenDrama';
 import { pickData, usePagedList } from '@/components/hooks/usePagedList';
 import { useRequest } from '@/components/hooks/useRequest';
-import { LoadState } from '@/components/LoadState';
-import { PagedFlatList } from '@/components/PagedFlatList';
+import { firstLoadState } from '@/components/FirstLoadState';
+import { PagedList } from '@/components/PagedList';
 import { Text, TextInput } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { px2dp } from '@/ui/px2dp';
@@ -89,9 +89,7 @@ export function SearchScreen() {
       {keyword === '' ? (
         <View>
           <Text style={styles.heading}>热门搜索</Text>
-          {popular.data === undefined ? (
-            <LoadState failed={popular.failed} onRetry={popular.reload} style={styles.hotState} />
-          ) : (
+          {firstLoadState(popular, { style: styles.hotState }) ?? (
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
@@ -115,7 +113,7 @@ export function SearchScreen() {
           )}
         </View>
       ) : (
-        <PagedFlatList
+        <PagedList
           list={results}
           keyField="id"
           renderItem={renderItem}

@@ -1,11 +1,10 @@
 import { Alert, BackHandler, Pressable } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type ClipRecord } from '@/api/clip';
 import { globalData } from '@/config/globalData';
-import { type RootStackParamList } from '@/config/routes';
+import { type ScreenProps } from '@/config/routes';
 import { settings } from '@/config/settings';
 import { Text } from '@/ui/Text';
 import { startRewardVideo } from '@/native/ads';
@@ -18,7 +17,7 @@ import { layOutPager, PAGE_HEIGHT, scrollPager, swipePager } from '@test/pager';
 
 import { TheatreDetailScreen } from './TheatreDetailScreen';
 
-type Detail = NativeStackScreenProps<RootStackParamList, 'TheatreDetailScreen'>;
+type Detail = ScreenProps<'TheatreDetailScreen'>;
 
 const TITLE = '逆袭人生';
 

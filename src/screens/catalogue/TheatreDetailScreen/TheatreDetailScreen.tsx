@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiPost } from '@/api/ApiClient';
 import { type ClipRecord, loveChange } from '@/api/clip';
 import { asNumber, asRecord, asText } from '@/api/read';
-import { type RootStackParamList } from '@/config/routes';
+import { type ScreenProps } from '@/config/routes';
 import { BackButton } from '@/components/BackButton';
 import { BarText, ClipPage } from '@/components/ClipPager/ClipPage';
 import {
@@ -19,7 +18,7 @@ import {
   type EpisodeUnlockDialogHandle,
 } from '@/components/EpisodeUnlockDialog/EpisodeUnlockDialog';
 import { useRequest } from '@/components/hooks/useRequest';
-import { LoadState } from '@/components/LoadState';
+import { firstLoadState } from '@/components/FirstLoadState';
 import { isOwnAd, useAdOwner } from '@/native/ads';
 import { listen } from '@/native/events';
 import { px2dp } from '@/ui/px2dp';
@@ -31,7 +30,7 @@ import { utils } from '@/utils/utils';
 import { loadDrama, type Param } from './loadDrama';
 import { SelectEpisodeView } from './SelectEpisodeView';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'TheatreDetailScreen'>;
+type Props = ScreenProps<'TheatreDetailScreen'>;
 
 /** One drama's episodes in a vertical pager; locked episodes are opened by VIP, points or an ad. */
 export function TheatreDetailScreen({ route }: Props) {
@@ -221,14 +220,7 @@ function DramaEpisodes({ id, mlid }: { id: Param; mlid: Param }) {
           <Text style={styles.emptyText}>暂无剧集</Text>
         </View>
       ) : null}
-      {drama.data === undefined && (
-        <LoadState
-          tone="light"
-          failed={drama.failed}
-          onRetry={drama.reload}
-          style={StyleSheet.absoluteFill}
-        />
-      )}
+      {firstLoadState(drama, { style: StyleSheet.absoluteFill, tone: 'light' })}
       <BackButton withLabel tone="light" style={[styles.back, { top: insets.top + px2dp(20) }]} />
       <SelectEpisodeView
         visible={selectShown}

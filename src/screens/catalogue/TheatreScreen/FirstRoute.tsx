@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { apiPost } from '@/api/ApiClient';
 import { pickData, usePagedList } from '@/components/hooks/usePagedList';
-import { PagedFlatList } from '@/components/PagedFlatList';
+import { PagedList } from '@/components/PagedList';
 import { colors } from '@/ui/theme';
 import { px2dp } from '@/ui/px2dp';
 
@@ -32,7 +32,7 @@ export function FirstRoute({ tab, onOpen }: Props) {
   );
 
   return (
-    <PagedFlatList
+    <PagedList
       list={list}
       keyField="id"
       renderItem={renderItem}

@@ -117,26 +117,6 @@ describe('TheatreScreen category page', () => {
     await endOfList();
     expect(bodies()).toHaveLength(2);
   });
-
-  it('shows the spinner while a page loads and asks nothing more meanwhile', async () => {
-    let release: (reply: FakeReply) => void = () => {};
-    fakeService.on(PAGE, () => new Promise<FakeReply>((resolve) => (release = resolve)));
-    await renderTheatre();
-    expect(screen.getByTestId('list-loading')).toBeTruthy();
-    await endOfList();
-    expect(bodies()).toHaveLength(1);
-    await act(async () => release({ status: 1, data: dramas(1, 2) }));
-    expect(screen.queryByTestId('list-loading')).toBeNull();
-    expect(screen.getByText('没有更多数据了')).toBeTruthy();
-  });
-
-  it('survives a first page without data and asks it again at the end of the list', async () => {
-    fakeService.on(PAGE, { status: 1, data: 'none' });
-    await renderTheatre();
-    expect(screen.queryByTestId('list-loading')).toBeNull();
-    await endOfList();
-    expect(bodies().map((b) => (b as { pagenum: number }).pagenum)).toEqual([1, 1]);
-  });
 });
 
 describe('TheatreScreen first loads', () => {

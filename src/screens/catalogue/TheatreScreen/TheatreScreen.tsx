@@ -1,19 +1,18 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, type TabDescriptor, TabView } from 'react-native-tab-view';
 
 import { apiGet } from '@/api/ApiClient';
 import { asList, asRecord, asText } from '@/api/read';
 import { openRoute } from '@/config/openRoute';
-import { type RootStackParamList } from '@/config/routes';
+import { type StackNavigation } from '@/config/routes';
 import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
 import { type DialogHandle } from '@/components/DialogScreen/types';
 import { useOpenDrama } from '@/components/hooks/useOpenDrama';
 import { useRequest } from '@/components/hooks/useRequest';
-import { LoadState } from '@/components/LoadState';
+import { firstLoadState } from '@/components/FirstLoadState';
 import { useScreenSize } from '@/ui/screenSize';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
@@ -22,11 +21,9 @@ import { px2dp } from '@/ui/px2dp';
 import { FirstRoute } from './FirstRoute';
 import { type CategoryTab, type DramaCardRecord } from './types';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 /** The second tab: dramas by category, each category a lazily created page. */
 export function TheatreScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<StackNavigation>();
   const insets = useSafeAreaInsets();
   const { width } = useScreenSize();
   const [index, setIndex] = useState(0);
@@ -52,9 +49,7 @@ export function TheatreScreen() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      {(categories.loading || categories.failed) && (
-        <LoadState failed={categories.failed} onRetry={categories.reload} />
-      )}
+      {firstLoadState(categories)}
       {routes.length > 0 && (
         <>
           <View style={styles.header}>

@@ -1,18 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { apiGet, apiPost } from '@/api/ApiClient';
 import { checkAppUpdate } from '@/api/info';
 import { asClipList, type ClipRecord, loveChange } from '@/api/clip';
 import { asRecord, asText } from '@/api/read';
-import { type RootStackParamList } from '@/config/routes';
+import { type StackNavigation } from '@/config/routes';
 import { BarText, ClipPage } from '@/components/ClipPager/ClipPage';
 import { ClipPager, type PagePlace } from '@/components/ClipPager/ClipPager';
 import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
 import { type DialogHandle } from '@/components/DialogScreen/types';
-import { LoadState } from '@/components/LoadState';
+import { FirstLoadState } from '@/components/FirstLoadState';
 import { colors } from '@/ui/theme';
 import { appVersion } from '@/utils/appVersion';
 import { logFailure } from '@/utils/log';
@@ -20,11 +19,9 @@ import { isDownloadAddress } from '@/utils/webAddress';
 
 import { noticeText } from './notice';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 /** The first tab: a full-screen pager of clips that the service hands out page by page. */
 export function HomeScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<StackNavigation>();
   const [list, setList] = useState<ClipRecord[]>([]);
   // Until page 1 has a reply: its load is under way, or it failed without one.
   const [firstPage, setFirstPage] = useState<'loading' | 'failed' | 'replied'>('loading');
@@ -140,14 +137,16 @@ export function HomeScreen() {
     <View style={styles.screen}>
       <ClipPager data={list} renderPage={renderPage} onPageSelected={onPageSelected} />
       {/* After a first reply without entries the screen stays plain black. */}
-      {firstPage !== 'replied' && (
-        <LoadState
-          tone="light"
-          failed={firstPage === 'failed'}
-          onRetry={getdata}
-          style={StyleSheet.absoluteFill}
-        />
-      )}
+      <FirstLoadState
+        load={{
+          data: firstPage === 'replied' ? firstPage : undefined,
+          loading: firstPage === 'loading',
+          failed: firstPage === 'failed',
+          reload: getdata,
+        }}
+        style={StyleSheet.absoluteFill}
+        tone="light"
+      />
       <DialogScreen ref={refNotice} type="notice" />
       <DialogScreen ref={refShengji} type="shengji" onClose={openDownload} />
     </View>

@@ -1,15 +1,14 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useScreenSize } from '@/ui/screenSize';
 import { readArticle } from '@/api/info';
-import { type RootStackParamList } from '@/config/routes';
+import { type ScreenProps } from '@/config/routes';
 import { useRequest } from '@/components/hooks/useRequest';
 import { HtmlText } from '@/components/HtmlText';
 import { colors } from '@/ui/theme';
 import { px2dp } from '@/ui/px2dp';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'ArticleScreen'>;
+type Props = ScreenProps<'ArticleScreen'>;
 
 export function ArticleScreen({ route }: Props) {
   const { width } = useScreenSize();

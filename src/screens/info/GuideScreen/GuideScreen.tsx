@@ -9,9 +9,8 @@ import {
   View,
 } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { type RootStackParamList } from '@/config/routes';
+import { type StackNavigation } from '@/config/routes';
 import { useWebPaging } from '@/components/VerticalPager/useWebPaging';
 import { useScreenSize } from '@/ui/screenSize';
 import { Text } from '@/ui/Text';
@@ -32,7 +31,7 @@ const TURN_MS = 1000;
 
 /** Three pages of what the app offers, shown before the tabs on the app's first start. */
 export function GuideScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigation>();
   const window = useScreenSize();
   // Pages take the pager's own size once it is known: under the header a page of the full
   // window height would hide the bottom of the picture and the "进入" label.

@@ -1,15 +1,14 @@
 import { useLayoutEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { readResult } from '@/api/info';
-import { type RootStackParamList } from '@/config/routes';
+import { type RootStackParamList, type ScreenProps } from '@/config/routes';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { px2dp } from '@/ui/px2dp';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'ResultScreen'>;
+type Props = ScreenProps<'ResultScreen'>;
 type Params = NonNullable<RootStackParamList['ResultScreen']>;
 
 interface ResultTexts {

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { apiGet, apiPost, hasStatus, isFailure } from '@/api/ApiClient';
 import { asRecord, asText } from '@/api/read';
-import { type RootStackParamList } from '@/config/routes';
+import { type ScreenProps } from '@/config/routes';
 import { useMountedTimers } from '@/components/hooks/useMountedTimers';
 import { useRequest } from '@/components/hooks/useRequest';
 import { useWeChatAuthorization } from '@/components/hooks/useWeChatAuthorization';
@@ -16,7 +15,7 @@ import { alert } from '@/utils/alert';
 import { appVersion } from '@/utils/appVersion';
 import { logFailure } from '@/utils/log';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'AuthenticationScreen'>;
+type Props = ScreenProps<'AuthenticationScreen'>;
 
 // The check is free: whatever the service's reply says, the amount sent is "0".
 const MONEY = '0';

@@ -1,16 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { apiGet, apiPost, hasStatus, isFailure } from '@/api/ApiClient';
 import { asNumber, asRecord, asRecordList, asText, type Rec } from '@/api/read';
 import { noteAccountChange } from '@/config/accountChanges';
 import { openRoute } from '@/config/openRoute';
-import { type RootStackParamList } from '@/config/routes';
+import { type ScreenProps } from '@/config/routes';
 import { useAdGatedAction } from '@/components/hooks/useAdGatedAction';
 import { useMountedTimers } from '@/components/hooks/useMountedTimers';
 import { useRequest } from '@/components/hooks/useRequest';
-import { LoadState } from '@/components/LoadState';
+import { firstLoadState } from '@/components/FirstLoadState';
 import { PointsHead } from '@/components/PointsHead';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { px2dp } from '@/ui/px2dp';
@@ -22,7 +21,7 @@ import { showToast } from '@/utils/toast';
 
 import { claimText, type TaskType } from './claim';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'EarnScoreScreen'>;
+type Props = ScreenProps<'EarnScoreScreen'>;
 
 interface AdInfo {
   /** Points of the invite task. */
@@ -151,13 +150,9 @@ export function EarnScoreScreen({ navigation }: Props) {
     }
   };
 
-  if (adLoad.data === undefined && (adLoad.loading || adLoad.failed)) {
-    return (
-      <View style={styles.screen}>
-        <LoadState failed={adLoad.failed} onRetry={getInit} />
-      </View>
-    );
-  }
+  // The tasks make the screen; "重试" asks the member's figures again too.
+  const waiting = firstLoadState({ ...adLoad, reload: getInit }, { page: styles.screen });
+  if (waiting !== null) return waiting;
 
   const score = asText(user.score);
 

@@ -1,11 +1,10 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { type FlatList, Image, StyleSheet, View } from 'react-native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { apiGet, apiPost, isFailure } from '@/api/ApiClient';
 import { asRecord, asText, type Rec } from '@/api/read';
 import { openRoute } from '@/config/openRoute';
-import { type RootStackParamList } from '@/config/routes';
+import { type ScreenProps } from '@/config/routes';
 import { useRequest } from '@/components/hooks/useRequest';
 import { type LedgerEntry, LedgerList, useLedger } from '@/components/LedgerList';
 import { type ListTab, ListTabs } from '@/components/ListTabs';
@@ -16,7 +15,7 @@ import { Text } from '@/ui/Text';
 import { colors, sizes } from '@/ui/theme';
 import { alert } from '@/utils/alert';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'MyAccountScreen'>;
+type Props = ScreenProps<'MyAccountScreen'>;
 
 /** 0: the balance ledger, 1: the points ledger. */
 type Tab = 0 | 1;
@@ -75,7 +74,7 @@ export function MyAccountScreen({ navigation }: Props) {
     <LedgerList
       list={list}
       amount={tab === 1 ? 'score' : 'money'}
-      threshold={0.5}
+      onEndReachedThreshold={0.5}
       onEndReached={handleLoadMore}
       listRef={listRef}
       testID="ledger-list"

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { apiGet, apiPost } from '@/api/ApiClient';
 import { asNumber, asRecord, asRecordList, asText, type Rec } from '@/api/read';
-import { type RootStackParamList } from '@/config/routes';
+import { type ScreenProps } from '@/config/routes';
 import { AdGatedFoot } from '@/components/AdGatedFoot';
 import { firstLoadState } from '@/components/FirstLoadState';
 import { FormScreen } from '@/components/FormScreen';
@@ -21,7 +20,7 @@ import { firstError, passesChecks } from '@/utils/checks';
 import { logFailure } from '@/utils/log';
 import { showToast } from '@/utils/toast';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'MyCashoutScreen'>;
+type Props = ScreenProps<'MyCashoutScreen'>;
 
 type AccountButton = '添加' | '保存' | '编辑';
 
@@ -111,7 +110,7 @@ export function MyCashoutScreen(_props: Props) {
     ['请输入支付宝账号', account, setAccount],
   ] as const;
 
-  const waiting = firstLoadState(config, styles.screen);
+  const waiting = firstLoadState(config, { page: styles.screen });
   if (waiting !== null) return waiting;
 
   return (

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { asRecord } from '@/api/read';
 import { colors } from '@/ui/theme';
 import { fakeService, type FakeReply, type SentRequest } from '@test/fakeService';
-import { ledgerEntry, ledgerPages, listlessReplies } from '@test/fixtures';
+import { ledgerEntry, ledgerPages } from '@test/fixtures';
 import { renderScreen } from '@test/render';
 
 import { MyDjScoreScreen } from './MyDjScoreScreen';
@@ -101,26 +101,4 @@ describe('MyDjScoreScreen', () => {
     await wait(500);
     expect(pagenums()).toEqual(pages);
   });
-
-  it.each<[string, FakeReply]>([
-    ['a network failure', { fail: 'network' }],
-    ...listlessReplies({ status: 1, data: [ledgerEntry(11)] }),
-  ])(
-    'a page 2 answered by %s keeps the list and is asked again at the next end',
-    async (_, failure) => {
-      let failNext = true;
-      const pages = ledgerPages([10, 10]);
-      await renderLedger((req) => {
-        if (asRecord(req.body).pagenum !== 2 || !failNext) return pages(req);
-        failNext = false;
-        return failure;
-      });
-      await wait(500);
-      await endOfList();
-      expect(screen.getByText('记录10')).toBeTruthy();
-      expect(screen.queryByTestId('list-loading')).toBeNull();
-      await endOfList();
-      expect(pagenums()).toEqual([1, 2, 2]);
-    },
-  );
 });

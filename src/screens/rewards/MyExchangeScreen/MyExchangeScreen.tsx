@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { apiGet, apiPost } from '@/api/ApiClient';
 import { asNumber, asRecord, asRecordList, asText, type Rec } from '@/api/read';
 import { openRoute } from '@/config/openRoute';
-import { type RootStackParamList } from '@/config/routes';
+import { type ScreenProps } from '@/config/routes';
 import { AdGatedFoot } from '@/components/AdGatedFoot';
 import { firstLoadState } from '@/components/FirstLoadState';
 import { useAdGatedSubmit } from '@/components/hooks/useAdGatedSubmit';
@@ -17,7 +16,7 @@ import { useScreenSize } from '@/ui/screenSize';
 import { Text } from '@/ui/Text';
 import { colors, sizes } from '@/ui/theme';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'MyExchangeScreen'>;
+type Props = ScreenProps<'MyExchangeScreen'>;
 
 /** An option's points; one that is not a number counts as none chosen. */
 function pointsOf(option: Rec | undefined): number {
@@ -63,7 +62,7 @@ export function MyExchangeScreen({ navigation }: Props) {
     label: 'exchange failed',
   });
 
-  const waiting = firstLoadState(config, styles.screen);
+  const waiting = firstLoadState(config, { page: styles.screen });
   if (waiting !== null) return waiting;
 
   return (

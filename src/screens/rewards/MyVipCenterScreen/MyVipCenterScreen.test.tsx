@@ -212,7 +212,7 @@ describe('buying', () => {
       { status: 1, payorderid: { id: 1 } },
       'buyvip: reply without payorderid',
     ],
-    ['a reply that is not JSON', { raw: 'oops' }, 'buyvip: reply without payorderid'],
+    ['a reply that is not JSON', { raw: 'oops' }, 'buyvip failed · reply without status'],
     ['no reply', { fail: 'timeout' }, 'buyvip failed'],
   ])('a reply with %s opens nothing and is logged', async (_case, reply, line) => {
     fakeService.on(BUY, reply);

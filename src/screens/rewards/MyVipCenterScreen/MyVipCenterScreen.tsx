@@ -1,16 +1,16 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiGet, apiPost, isFailure } from '@/api/ApiClient';
-import { asNumber, asRecord, asText } from '@/api/read';
+import { asNumber, asText } from '@/api/read';
 import { globalData } from '@/config/globalData';
 import { openRoute } from '@/config/openRoute';
-import { type RootStackParamList } from '@/config/routes';
+import { type StackNavigation } from '@/config/routes';
 import { useRequest } from '@/components/hooks/useRequest';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { useSubmit } from '@/components/hooks/useSubmit';
 import { px2dp } from '@/ui/px2dp';
 import { Text } from '@/ui/Text';
 import { colors, sizes } from '@/ui/theme';
@@ -21,14 +21,12 @@ import { PlanCard } from './PlanCard';
 import { VipBenefits } from './VipBenefits';
 import { EMPTY_CENTER, hasPrice, readVipCenter, sameType, type VipPlan } from './vipCenter';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 const BAR_PADDING = px2dp(20);
 const BAR_HEIGHT = sizes.buttonHeight + 2 * BAR_PADDING;
 
 /** The VIP plans and what they give; buying one opens the payment of its new pay order. */
 export function MyVipCenterScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<StackNavigation>();
   const insets = useSafeAreaInsets();
   // Back from a login or a payment, it shows the member's new state.
   const { data } = useRequest(async () => readVipCenter(await apiGet('/ApiMy/vipcenter')), {
@@ -39,7 +37,7 @@ export function MyVipCenterScreen() {
   const [chosen, setChosen] = useState<VipPlan>();
   const selected = chosen ?? plans[0];
   // Every buy request creates a pay order: a second tap before the reply would make another.
-  const buying = useRef(false);
+  const submission = useSubmit();
 
   const loggedIn = asText(userinfo.id) !== '';
   // The badge is the member's own: a guest, or a member whose VIP has not begun or has ended,
@@ -50,32 +48,28 @@ export function MyVipCenterScreen() {
   const gotoLogin = () => navigation.navigate('LoginScreen');
 
   async function handlePayment() {
-    if (buying.current || !selected) return;
+    if (!selected) return;
     // Only a member can buy: a guest logs in first and comes back here.
     if (globalData.session_id === '') {
       navigation.navigate('LoginScreen', { to: 'MyVipCenterScreen' });
       return;
     }
-    buying.current = true;
-    try {
-      // Written without the leading slash: the client puts the path behind "/?s=" as it is.
-      const reply = asRecord(await apiPost('ApiMoney/buyvip', { type: selected.type }));
-      if (isFailure(reply)) {
-        // The client has toasted it already, except "参数错误", which only this one shows.
-        const msg = asText(reply.msg);
-        if (msg !== '') showToast({ title: msg });
-        return;
-      }
-      const id = reply.payorderid;
-      if ((typeof id === 'number' || typeof id === 'string') && asText(id) !== '') {
-        openRoute(navigation, 'PayScreen', { id });
-      } else {
-        logFailure('buyvip: reply without payorderid', reply);
-      }
-    } catch (e) {
-      logFailure('buyvip failed', e);
-    } finally {
-      buying.current = false;
+    // Written without the leading slash: the client puts the path behind "/?s=" as it is.
+    const reply = await submission.submit('buyvip failed', () =>
+      apiPost('ApiMoney/buyvip', { type: selected.type }),
+    );
+    if (!reply) return;
+    if (isFailure(reply)) {
+      // The client has toasted it already, except "参数错误", which only this one shows.
+      const msg = asText(reply.msg);
+      if (msg !== '') showToast({ title: msg });
+      return;
+    }
+    const id = reply.payorderid;
+    if ((typeof id === 'number' || typeof id === 'string') && asText(id) !== '') {
+      openRoute(navigation, 'PayScreen', { id });
+    } else {
+      logFailure('buyvip: reply without payorderid', reply);
     }
   }
 

@@ -1,9 +1,8 @@
 import { Alert, Linking } from 'react-native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { accountChanges } from '@/config/accountChanges';
-import { type RootStackParamList } from '@/config/routes';
+import { type ScreenProps } from '@/config/routes';
 import { Alipay } from '@/native/alipay';
 import { emit } from '@/native/events';
 import { configurePaySimulator } from '@/native/payments';
@@ -147,8 +146,6 @@ describe('PayScreen load', () => {
     ],
     ['a refusal', { status: 0, msg: '订单不存在' }, ['余额支付'], ['余额支付']],
     ['a reply that is not JSON', { raw: '<html>502</html>' }, ['余额支付'], ['余额支付']],
-    ['a failed load', { fail: 'network' }, ['余额支付'], []],
-    ['HTTP 500', { http: 500, body: loaded() }, ['余额支付'], []],
   ])('the methods after %s', async (_, reply, shown, chosen) => {
     await renderPay(reply);
     expect(rows()).toEqual(shown);
@@ -157,7 +154,6 @@ describe('PayScreen load', () => {
 
   it.each<[string, FakeReply]>([
     ['a refusal', { status: 0, msg: '订单不存在' }],
-    ['a failed load', { fail: 'network' }],
     ['an order without id', loaded({ payorder: { money: '9.90' } })],
     ['an order that is not a record', loaded({ payorder: 'x' })],
   ])('after %s there is no price and the pay button does nothing', async (_, reply) => {
@@ -167,6 +163,23 @@ describe('PayScreen load', () => {
     await pay();
     expect(alertSpy).not.toHaveBeenCalled();
     expect(submissions()).toEqual([]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no network', { fail: 'network' }],
+    ['HTTP 500', { http: 500, body: loaded() }],
+  ])('after %s shows "加载失败" and only "重试" loads again', async (_, failure) => {
+    let reply: FakeReply = failure;
+    await renderPay(() => reply);
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('立即支付')).toBeNull();
+    expect(loads()).toHaveLength(1);
+
+    reply = loaded();
+    await tap('重试');
+    expect(loads()).toHaveLength(2);
+    expect(screen.getByText('0 + ￥9.90')).toBeTruthy();
+    expect(selected()).toEqual(['微信支付']);
   });
 });
 
@@ -508,8 +521,7 @@ describe('PayScreen WeChat Pay and Alipay', () => {
   });
 
   describe('closed while a payment is under way', () => {
-    const { Steered, handle } =
-      steered<NativeStackScreenProps<RootStackParamList, 'PayScreen'>>(PayScreen);
+    const { Steered, handle } = steered<ScreenProps<'PayScreen'>>(PayScreen);
 
     /** The pay screen opened from the VIP center, which the test can go back to. */
     async function renderOverVipCenter(submit: Submit) {

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { apiPost, hasStatus, isFailure } from '@/api/ApiClient';
 import { asNumber, asRecord, asText, isRecord, type Rec } from '@/api/read';
 import { noteAccountChange } from '@/config/accountChanges';
-import { type RootStackParamList } from '@/config/routes';
+import { type ScreenProps } from '@/config/routes';
 import { useMountedTimers } from '@/components/hooks/useMountedTimers';
+import { useSubmit } from '@/components/hooks/useSubmit';
 import { useRequest } from '@/components/hooks/useRequest';
-import { LoadState } from '@/components/LoadState';
+import { firstLoadState } from '@/components/FirstLoadState';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { isViewableAddress } from '@/components/WebView/address';
 import { WebView } from '@/components/WebView/WebView';
@@ -35,7 +35,7 @@ import {
   WECHAT_PAY,
 } from './payOrder';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'PayScreen'>;
+type Props = ScreenProps<'PayScreen'>;
 
 const PAY = '/ApiPay/pay';
 const MINI_PROGRAM_PATH = '/pages/payIndex/payIndex?rc_result=';
@@ -58,9 +58,9 @@ export function PayScreen({ route }: Props) {
   // Of the last channel row tapped; a built-in row leaves it as it was.
   const [paytype, setPaytype] = useState(NaN);
   const [webUrl, setWebUrl] = useState('');
-  // Set while a submission is under way. A web channel keeps it (unless its reply had no data):
-  // the pay button stays inert until the screen is opened again.
-  const submitting = useRef(false);
+  // One submission at a time. A web channel keeps the guard (unless its reply had no data): the
+  // pay button stays inert until the screen is opened again.
+  const submission = useSubmit();
   // A reply that comes once the screen has closed hands nothing to WeChat or Alipay: their sheet
   // would open over a screen that never asked to pay.
   const { isMounted } = useMountedTimers();
@@ -122,7 +122,7 @@ export function PayScreen({ route }: Props) {
       }
       if (isEmptyData(reply.data)) {
         alert('参数错误');
-        submitting.current = false;
+        submission.release();
         keepChoice.current = false;
         await reload();
         return;
@@ -139,18 +139,6 @@ export function PayScreen({ route }: Props) {
     }
   }
 
-  /** Sends a submission whose reply (or failure) frees the guard; undefined when it failed. */
-  async function submitFreeing(body: Rec, what: string): Promise<unknown> {
-    try {
-      return await apiPost(PAY, body);
-    } catch (e) {
-      logFailure(`pay: ${what} submission failed`, e);
-      return undefined;
-    } finally {
-      submitting.current = false;
-    }
-  }
-
   /** A reply with `status` 2 is the service's last word: its message is shown. */
   function endedByService(reply: unknown): boolean {
     const body = asRecord(reply);
@@ -161,7 +149,21 @@ export function PayScreen({ route }: Props) {
   }
 
   async function payByBalance(orderid: unknown) {
-    const reply = await submitFreeing({ op: 'submit', orderid, typeid: BALANCE }, 'balance');
+    let reply: unknown;
+    await submission.run(async () => {
+      // The guard holds while the question is open: a second tap asks nothing more.
+      const confirmed = await new Promise<boolean>((resolve) =>
+        showModal({
+          title: '提示',
+          content: '确定使用余额支付吗?',
+          success: ({ confirm }) => resolve(confirm),
+        }),
+      );
+      if (!confirmed) return;
+      reply = await submission.send('pay: balance submission failed', () =>
+        apiPost(PAY, { op: 'submit', orderid, typeid: BALANCE }),
+      );
+    });
     endedByService(reply);
     if (!hasStatus(reply) || isFailure(reply)) return;
     noteAccountChange();
@@ -170,7 +172,9 @@ export function PayScreen({ route }: Props) {
   }
 
   async function payByWechat(orderid: unknown) {
-    const reply = await submitFreeing({ op: 'submit', orderid, typeid: WECHAT_PAY }, 'wechat');
+    const reply = await submission.submitAny('pay: wechat submission failed', () =>
+      apiPost(PAY, { op: 'submit', orderid, typeid: WECHAT_PAY }),
+    );
     if (endedByService(reply) || !isPayable(reply) || !isMounted()) return;
     Promise.resolve(
       WeChatModule.pay({
@@ -186,9 +190,8 @@ export function PayScreen({ route }: Props) {
   }
 
   async function payByAlipay(orderid: unknown) {
-    const reply = await submitFreeing(
-      { op: 'submit', orderid, typeid: ALIPAY, sourceId: '', alipayPluginOrder: 0 },
-      'alipay',
+    const reply = await submission.submitAny('pay: alipay submission failed', () =>
+      apiPost(PAY, { op: 'submit', orderid, typeid: ALIPAY, sourceId: '', alipayPluginOrder: 0 }),
     );
     if (!isPayable(reply) || !isMounted()) return;
     Alipay.pay(asText(reply.data))
@@ -203,26 +206,18 @@ export function PayScreen({ route }: Props) {
 
   const handlePay = () => {
     const order = data?.payorder;
-    if (submitting.current || !order) return;
+    if (!order) return;
     const orderid = order.id;
     if (isChannel(typeid)) {
-      submitting.current = true;
-      void submitChannel(orderid, typeid, paytype);
-    } else if (typeid === BALANCE) {
-      submitting.current = true;
-      showModal({
-        title: '提示',
-        content: '确定使用余额支付吗?',
-        success: ({ confirm }) => {
-          if (confirm) void payByBalance(orderid);
-          else submitting.current = false;
-        },
+      void submission.run(async (hold) => {
+        hold();
+        await submitChannel(orderid, typeid, paytype);
       });
+    } else if (typeid === BALANCE) {
+      void payByBalance(orderid);
     } else if (typeid === WECHAT_PAY) {
-      submitting.current = true;
       void payByWechat(orderid);
     } else if (typeid === ALIPAY) {
-      submitting.current = true;
       void payByAlipay(orderid);
     }
   };
@@ -236,13 +231,8 @@ export function PayScreen({ route }: Props) {
     );
   }
 
-  if (data === undefined && loading && !failed) {
-    return (
-      <View style={styles.screen}>
-        <LoadState failed={false} onRetry={reload} />
-      </View>
-    );
-  }
+  const waiting = firstLoadState({ data, loading, failed, reload }, { page: styles.screen });
+  if (waiting !== null) return waiting;
 
   const order = data?.payorder;
   return (

@@ -1,10 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { apiGet, isFailure } from '@/api/ApiClient';
 import { asRecord, asRecordList, asText, type Rec } from '@/api/read';
 import { openRoute } from '@/config/openRoute';
-import { type RootStackParamList } from '@/config/routes';
+import { type ScreenProps } from '@/config/routes';
 import { useRequest } from '@/components/hooks/useRequest';
 import { PointsHead } from '@/components/PointsHead';
 import { px2dp } from '@/ui/px2dp';
@@ -13,7 +12,7 @@ import { colors, sizes } from '@/ui/theme';
 
 import { SignCalendar, type SignMarks } from './SignCalendar';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'SignInScreen'>;
+type Props = ScreenProps<'SignInScreen'>;
 
 interface SignInfo {
   userinfo: Rec;
