@@ -8,7 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { apiPost } from '@/api/ApiClient';
+import { type PasswordRequest } from '@/api/account';
+import { type Answer } from '@/api/answer';
 import { FormScreen } from '@/components/FormScreen';
 import { useLeaveAfterReply } from '@/components/hooks/useLeaveAfterReply';
 import { type SmsCode, useSmsCode } from '@/components/hooks/useSmsCode';
@@ -138,12 +139,7 @@ export function PhoneCodeFields({
   );
 }
 
-export interface PasswordForm extends Record<string, string> {
-  tel: string;
-  smscode: string;
-  pwd: string;
-  repwd: string;
-}
+export type PasswordForm = PasswordRequest;
 
 /**
  * The checks of a new password, in the order the user is told; the screens word two of them
@@ -164,16 +160,16 @@ export function passwordChecks(
 }
 
 /**
- * The recovery and password screens' form: phone, SMS code and the new password twice, sent
- * whole to `route` once `checks` pass; a reply that is not a refusal leaves the screen.
+ * The recovery and password screens' form: phone, SMS code and the new password twice, handed
+ * whole to `send` once `checks` pass; a reply that is not a refusal leaves the screen.
  */
 export function PasswordFormPage({
   tel = '',
-  route,
+  send,
   checks,
 }: {
   tel?: string;
-  route: string;
+  send: (form: PasswordForm) => Promise<Answer>;
   checks: (form: PasswordForm) => Check[];
 }) {
   const [form, field] = useFormFields<PasswordForm>({ tel, smscode: '', pwd: '', repwd: '' });
@@ -181,7 +177,7 @@ export function PasswordFormPage({
   const leaveAfterReply = useLeaveAfterReply();
 
   const handleSubmit = () => {
-    if (passesChecks(checks(form))) leaveAfterReply(apiPost(route, form));
+    if (passesChecks(checks(form))) leaveAfterReply(send(form));
   };
 
   return (

@@ -1,5 +1,14 @@
 import { settings } from './settings';
 
+/** The invitation record of the newest poster reply: what "分享APP" shares. */
+export interface Invitation {
+  desc: string;
+  logo: string;
+  /** A route of the service's web app. */
+  indexurl: string;
+  mid: string;
+}
+
 /** Process-wide app state; created once and changed in place. */
 export interface GlobalData {
   name: string;
@@ -8,7 +17,7 @@ export interface GlobalData {
   mid: string;
   pid: string;
   session_id: string;
-  initdata?: Record<string, unknown>;
+  initdata?: Invitation;
 }
 
 export const globalData: GlobalData = {

@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
-import { apiPost, isFailure } from '@/api/ApiClient';
-import { asRecord, asText } from '@/api/read';
+import { lookUpDemoOrder, settleDemoOrder } from '@/api/demoPay';
 import { AdManager, configureAds } from '@/native/ads';
 import { bindClipboard } from '@/native/clipboard';
 import {
@@ -25,9 +24,9 @@ import { settings } from '@/config/settings';
 const demoPayments: PaySimulatorBinding = {
   async lookup(channel, ref) {
     try {
-      const reply = asRecord(await apiPost('/ApiPay/demoquery', { channel, ref }));
-      if (isFailure(reply)) return null;
-      return { money: asText(reply.money), title: asText(reply.title) };
+      const order = await lookUpDemoOrder(channel, ref);
+      if (order.refused) return null;
+      return { money: order.money, title: order.title };
     } catch (e) {
       logFailure('demoquery failed', e);
       return null;
@@ -35,7 +34,7 @@ const demoPayments: PaySimulatorBinding = {
   },
   async settle(channel, ref, paid) {
     try {
-      await apiPost('/ApiPay/demonotify', { channel, ref, paid });
+      await settleDemoOrder(channel, ref, paid);
     } catch (e) {
       logFailure('demonotify failed', e);
     }

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { readAnswer } from '@/api/answer';
 import { apiPost } from '@/api/ApiClient';
 import { Text } from '@/ui/Text';
 import { fakeService, type FakeReply } from '@test/fakeService';
@@ -23,7 +24,10 @@ function Form() {
   return (
     <View>
       <Text>the form</Text>
-      <Pressable accessibilityRole="button" onPress={() => leave(apiPost(ROUTE, {}))}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => leave(apiPost(ROUTE, {}).then(readAnswer))}
+      >
         <Text>send</Text>
       </Pressable>
     </View>
@@ -64,6 +68,7 @@ describe('useLeaveAfterReply on a refusal or a bad reply', () => {
     ['status 0', 2, { status: 0, msg: '验证码错误' }],
     ['status "0"', 2, { status: '0', msg: '验证码错误' }],
     ['not JSON', 0, { raw: '验证码错误' }],
+    ['a record without a status', 0, { msg: '验证码错误' }],
     ['a list', 0, { http: 200, body: [{ msg: '验证码错误' }] }],
     ['HTTP 500', 0, { http: 500, body: { status: 1, msg: '验证码错误' } }],
     ['a network failure', 0, { fail: 'network' }],
@@ -88,7 +93,7 @@ describe('useLeaveAfterReply and a closed screen', () => {
     expect(screen.getByText('route:MyScreen')).toBeTruthy();
   });
 
-  it('takes a reply body as well as a request', async () => {
+  it('takes an answer as well as a request', async () => {
     const leave = jest.fn();
     function Direct() {
       const handle = useLeaveAfterReply();
@@ -96,7 +101,7 @@ describe('useLeaveAfterReply and a closed screen', () => {
       return null;
     }
     await renderScreen('MySetNameScreen', Direct, undefined, {}, 'MySetupScreen');
-    await act(async () => leave({ status: 1, msg: '已保存' }));
+    await act(async () => leave(readAnswer({ status: 1, msg: '已保存' })));
     expect(screen.getByText('已保存')).toBeTruthy();
   });
 });

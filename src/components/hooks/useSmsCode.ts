@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { apiPost } from '@/api/ApiClient';
-import { asNumber, asRecord, asText } from '@/api/read';
+import { sendSmsCode } from '@/api/account';
 import { alert, utils } from '@/utils/utils';
 import { verifyPhone } from '@/utils/verifyPhone';
 
@@ -38,18 +37,15 @@ export function useSmsCode(): SmsCode {
       }
       await submission.run(async (hold) => {
         setSending(true);
-        const reply = await submission.send('sendsms failed', () =>
-          apiPost('/ApiIndex/sendsms', { tel }),
-        );
-        if (reply === undefined) {
+        const answer = await submission.send('sendsms failed', () => sendSmsCode(tel));
+        if (answer === undefined) {
           setSending(false);
           return;
         }
         hold();
-        const body = asRecord(reply);
-        if (asNumber(body.status) !== 1) {
+        if (answer.status !== 1) {
           // The link stays inert until the screen is opened anew.
-          alert(asText(body.msg));
+          alert(answer.msg);
           return;
         }
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { apiPost, hasStatus, isFailure } from '@/api/ApiClient';
-import { asRecord, asText } from '@/api/read';
+import { type Answer } from '@/api/answer';
+import { authorizationCode, authorizeWeChat } from '@/api/account';
 import { WeChatModule } from '@/native/wechat';
 import { listen } from '@/native/events';
 import { alert } from '@/utils/alert';
@@ -38,18 +38,18 @@ export function useWeChatAuthorization(onAuthorized: (code: string) => void): We
 
   useEffect(() => {
     const off = listen('WeChat_Resp', async (payload) => {
-      const code = asText(asRecord(payload).code);
+      const code = authorizationCode(payload);
       if (code === '' || asker !== self) return;
       asker = undefined;
-      let reply: unknown;
+      let answer: Answer;
       try {
-        reply = await apiPost('/ApiIndex/appwxauth', { code });
+        answer = await authorizeWeChat(code);
       } catch (e) {
         logFailure('wechat authorization failed', e);
         return;
       }
-      if (!timers.isMounted() || !hasStatus(reply)) return;
-      if (isFailure(reply)) alert(asText(asRecord(reply).msg));
+      if (!timers.isMounted() || !answer.answered) return;
+      if (answer.refused) alert(answer.msg);
       else latest.current(code);
     });
     return () => {

@@ -2,9 +2,15 @@ import { type ComponentProps, useState } from 'react';
 import { Image, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { apiGet, apiPost } from '@/api/ApiClient';
-import { asNumber, asRecord, asText } from '@/api/read';
-import { fetchUserInfo, storeVipFlag } from '@/api/userinfo';
+import {
+  fetchLoginTexts,
+  fetchUserInfo,
+  logIn,
+  type LoginResult,
+  storeLoginTexts,
+  storeVipFlag,
+} from '@/api/account';
+import { type Answered } from '@/api/answer';
 import { noteAccountChange } from '@/config/accountChanges';
 import { globalData } from '@/config/globalData';
 import { openRoute } from '@/config/openRoute';
@@ -38,10 +44,7 @@ export function LoginScreen({ navigation, route }: Props) {
   const sms = useSmsCode();
   const codeMode = logintype === 2;
 
-  useRequest(() => apiGet('/ApiIndex/login'), {
-    label: 'login texts failed',
-    onData: storeLegalTexts,
-  });
+  useRequest(fetchLoginTexts, { label: 'login texts failed', onData: storeLoginTexts });
 
   const handleQuestion = () => {
     alert('登录遇到问题？', '', [
@@ -69,33 +72,25 @@ export function LoginScreen({ navigation, route }: Props) {
     ]);
     if (!valid) return;
 
-    let reply: unknown;
+    let login: Answered<LoginResult>;
     try {
       // Both secrets go whatever the mode: the service picks by `logintype`.
-      reply = await apiPost('/ApiIndex/loginsub', {
-        tel,
-        pwd,
-        code,
-        logintype,
-        pid: globalData.pid,
-      });
+      login = await logIn({ tel, pwd, code, logintype, pid: globalData.pid });
     } catch (e) {
       logFailure('loginsub failed', e);
       return;
     }
-    const body = asRecord(reply);
-    if (asNumber(body.status) === 0) {
-      alert(asText(body.msg));
+    if (login.refused) {
+      alert(login.msg);
       return;
     }
     // Without a session there is nothing to keep: storing it would leave the user logged out
     // while the screen claims success.
-    const sessionId = typeof body.session_id === 'string' ? body.session_id : '';
+    const { session_id: sessionId, mid } = login;
     if (sessionId === '') {
       utils.showToast({ title: '登录失败，请稍后重试' });
       return;
     }
-    const mid = asText(body.mid);
     await Promise.all([
       utils.setStorageSync('mid', mid),
       utils.setStorageSync('session_id', sessionId),
@@ -177,13 +172,6 @@ export function LoginScreen({ navigation, route }: Props) {
       </FormScreen>
     </SafeAreaView>
   );
-}
-
-/** The legal texts come with this screen; each one the reply holds replaces the stored one. */
-function storeLegalTexts(reply: unknown) {
-  const body = asRecord(reply);
-  if (typeof body.xycontent === 'string') void utils.setStorageSync('xycontent', body.xycontent);
-  if (typeof body.xycontent2 === 'string') void utils.setStorageSync('xycontent2', body.xycontent2);
 }
 
 type LoginInputProps = Omit<ComponentProps<typeof FormInput>, 'placeholder'> & { label: string };

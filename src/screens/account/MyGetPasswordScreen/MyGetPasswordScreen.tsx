@@ -1,3 +1,4 @@
+import { recoverPassword } from '@/api/account';
 import { PasswordFormPage, passwordChecks } from '@/components/FormPage';
 
 const MESSAGES = { tooShort: '新密码不小于6位', noRepeat: '请再次输入新密码' };
@@ -6,7 +7,7 @@ const MESSAGES = { tooShort: '新密码不小于6位', noRepeat: '请再次输�
 export function MyGetPasswordScreen() {
   return (
     <PasswordFormPage
-      route="/ApiIndex/getpwd"
+      send={recoverPassword}
       checks={(form) => [[form.tel === '', '请输入手机号'], ...passwordChecks(form, MESSAGES)]}
     />
   );

@@ -1,8 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { apiPost, isFailure } from '@/api/ApiClient';
-import { asText } from '@/api/read';
+import { applyForPartner, type PartnerApplication } from '@/api/account';
 import { noteAccountChange } from '@/config/accountChanges';
 import { openRoute } from '@/config/openRoute';
 import { FormInput, useFormFields } from '@/components/FormPage';
@@ -18,12 +17,7 @@ import { alert } from '@/utils/alert';
 import { type Check, passesChecks } from '@/utils/checks';
 import { showToast } from '@/utils/toast';
 
-interface PartnerForm extends Record<string, string> {
-  name: string;
-  weixin: string;
-  mobile: string;
-  intention: string;
-}
+type PartnerForm = PartnerApplication & Record<string, string>;
 
 /** The inputs top to bottom. */
 const FIELDS: { name: keyof PartnerForm; label: string; placeholder: string }[] = [
@@ -70,16 +64,13 @@ export function MyPartnerScreen() {
   const submission = useSubmit();
 
   const handleSubmit = async () => {
-    const { name, mobile, weixin, intention } = form;
-    const reply = await submission.submit('partner application failed', () =>
-      apiPost('/ApiMy/addhehuoren', { name, mobile, weixin, intention }),
+    const answer = await submission.submit('partner application failed', () =>
+      applyForPartner(form),
     );
-    // No reply, or a body that is no record (an error page), says nothing of success: the form
-    // stays.
-    if (!reply) return;
-    const msg = asText(reply.msg);
-    if (msg !== '') showToast({ title: msg });
-    if (isFailure(reply)) return;
+    // No reply, or one without a status (an error page), says nothing of success: the form stays.
+    if (!answer) return;
+    if (answer.msg !== '') showToast({ title: answer.msg });
+    if (answer.refused) return;
     noteAccountChange();
     // The form stays under the result as it was sent; a closed screen opens nothing.
     timers.setTimeout(() => openRoute(navigation, 'ResultScreen', { type: '3' }), RESULT_DELAY_MS);

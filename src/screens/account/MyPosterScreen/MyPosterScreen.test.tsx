@@ -3,8 +3,9 @@ import * as FileSystem from 'expo-file-system/legacy';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { readPoster } from '@/api/account';
 import { type Rec } from '@/api/read';
-import { globalData } from '@/config/globalData';
+import { globalData, type Invitation } from '@/config/globalData';
 import { WeChatModule } from '@/native/wechat';
 import { fakeService, type FakeReply } from '@test/fakeService';
 import { renderScreen } from '@test/render';
@@ -28,6 +29,8 @@ const RECORD = {
   indexurl: '/pages/index/index',
   mid: 42,
 };
+/** The record as the app keeps it. */
+const INVITATION: Invitation = { ...RECORD, mid: '42' };
 const reply = (over: Rec = {}) => ({
   status: 1,
   poster: PICTURE,
@@ -78,7 +81,8 @@ describe('invitationLink', () => {
       '#?scene=pid_',
     ],
   ])('from %s', (_, record, tail) => {
-    expect(invitationLink(origin, record)).toBe(`https://qelvano.test/h5/5.html${tail}`);
+    const kept = readPoster({ _initdata: record })._initdata;
+    expect(invitationLink(origin, kept)).toBe(`https://qelvano.test/h5/5.html${tail}`);
   });
 });
 
@@ -93,7 +97,7 @@ describe('init', () => {
     expect(picture.props.source).toEqual({ uri: PICTURE });
     expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width, height: width * 1.92 });
     expect(screen.getByText(RULES)).toBeTruthy();
-    expect(globalData.initdata).toEqual(RECORD);
+    expect(globalData.initdata).toEqual(INVITATION);
   });
 
   it.each<[string, FakeReply, string | null]>([
@@ -108,7 +112,7 @@ describe('init', () => {
   ])(
     '%s shows no picture and no rules, and forgets the earlier record',
     async (_, answer, toast) => {
-      globalData.initdata = RECORD;
+      globalData.initdata = INVITATION;
       await openPoster(answer);
       if (toast) expect(screen.getByText(toast)).toBeTruthy();
       expect(screen.queryByRole('image', { name: '邀请海报' })).toBeNull();
@@ -119,15 +123,15 @@ describe('init', () => {
   );
 
   it('keeps the earlier record when no reply comes', async () => {
-    globalData.initdata = RECORD;
+    globalData.initdata = INVITATION;
     await openPoster({ fail: 'network' });
     expect(screen.queryByRole('image', { name: '邀请海报' })).toBeNull();
-    expect(globalData.initdata).toEqual(RECORD);
+    expect(globalData.initdata).toEqual(INVITATION);
   });
 });
 
 describe('分享APP', () => {
-  async function shared(answer: FakeReply | (() => Promise<FakeReply>), earlier?: Rec) {
+  async function shared(answer: FakeReply | (() => Promise<FakeReply>), earlier?: Invitation) {
     globalData.initdata = earlier;
     jest.spyOn(WeChatModule, 'isWXAppInstalled').mockResolvedValue(true);
     const share = jest.spyOn(WeChatModule, 'shareWebpage').mockResolvedValue(undefined);
@@ -139,7 +143,7 @@ describe('分享APP', () => {
     return share.mock.calls[0][0];
   }
 
-  it.each<[string, FakeReply | (() => Promise<FakeReply>), Rec | undefined, object]>([
+  it.each<[string, FakeReply | (() => Promise<FakeReply>), Invitation | undefined, object]>([
     [
       'the reply’s record',
       reply(),
@@ -163,7 +167,7 @@ describe('分享APP', () => {
     [
       'the record of an earlier visit, before the reply',
       pending,
-      { ...RECORD, mid: 7 },
+      { ...INVITATION, mid: '7' },
       {
         description: '海量短剧，免费追剧',
         thumbImageUrl: RECORD.logo,

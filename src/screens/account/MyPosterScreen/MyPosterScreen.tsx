@@ -2,8 +2,7 @@ import { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiPost } from '@/api/ApiClient';
-import { asRecord, asText, isRecord } from '@/api/read';
+import { fetchPoster } from '@/api/account';
 import { globalData } from '@/config/globalData';
 import { useRequest } from '@/components/hooks/useRequest';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -21,11 +20,11 @@ import { invitationShare } from './invite';
 const POSTER_RATIO = 1.92;
 
 async function getInit() {
-  const reply = asRecord(await apiPost('/ApiAgent/poster', { needinit: 1 }));
+  const { poster, guize, _initdata } = await fetchPoster();
   // Kept for the rest of the run, also when the screen closed before the reply: a reply
   // without the record leaves none, so nothing stale is shared.
-  globalData.initdata = isRecord(reply._initdata) ? reply._initdata : undefined;
-  return { poster: asText(reply.poster), guize: asText(reply.guize) };
+  globalData.initdata = _initdata;
+  return { poster, guize };
 }
 
 /** The user's invitation poster and rules, shared as a link or saved to the album. */

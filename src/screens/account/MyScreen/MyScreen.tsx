@@ -10,8 +10,7 @@ import {
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { asNumber, asText, type Rec } from '@/api/read';
-import { fetchUserInfo, storeVipFlag } from '@/api/userinfo';
+import { fetchUserInfo, GUEST_INFO, storeVipFlag } from '@/api/account';
 import { openRoute } from '@/config/openRoute';
 import { type StackNavigation } from '@/config/routes';
 import { settings } from '@/config/settings';
@@ -52,14 +51,14 @@ export function MyScreen() {
     onData: storeVipFlag,
   });
   // A failed reload keeps the last record; a failed first load offers "重试".
-  const userinfo: Rec = data ?? {};
+  const userinfo = data ?? GUEST_INFO;
 
   // The service alone decides who is logged in: a record with an id.
-  const loggedIn = asText(userinfo.id) !== '';
-  const verified = asNumber(userinfo.is_auth) === 1;
+  const loggedIn = userinfo.id !== '';
+  const verified = userinfo.is_auth === 1;
   // A record without an id is a guest's, whatever else it holds.
-  const vipTime = loggedIn ? asNumber(userinfo.vip_time) : 0;
-  const headimg = asText(userinfo.headimg);
+  const vipTime = loggedIn ? userinfo.vip_time : 0;
+  const { headimg } = userinfo;
 
   const openLogin = () => navigation.navigate('LoginScreen');
 
@@ -120,9 +119,9 @@ export function MyScreen() {
           />
           <View style={styles.userText}>
             <Text style={styles.nickname} numberOfLines={1}>
-              {asText(userinfo.nickname)}
+              {userinfo.nickname}
             </Text>
-            <Text style={styles.memberId}>{`ID:${asText(userinfo.id)}`}</Text>
+            <Text style={styles.memberId}>{`ID:${userinfo.id}`}</Text>
           </View>
         </View>
       ) : (
@@ -141,7 +140,7 @@ export function MyScreen() {
           <Image source={require('@/static/icon_user_vip.png')} style={styles.vipImage} />
           {vipTime > 0 ? (
             <>
-              <Text style={styles.vipName}>{asText(userinfo.vip_name)}</Text>
+              <Text style={styles.vipName}>{userinfo.vip_name}</Text>
               <Text style={styles.vipTime}>{`有效期：${dateFormat(vipTime)}`}</Text>
             </>
           ) : (

@@ -1,4 +1,4 @@
-import { apiPost } from '@/api/ApiClient';
+import { setProfileField } from '@/api/account';
 import { FormInput, FormPage, useFormFields } from '@/components/FormPage';
 import { useLeaveAfterReply } from '@/components/hooks/useLeaveAfterReply';
 import { passesChecks } from '@/utils/checks';
@@ -10,7 +10,7 @@ export function MySetNameScreen() {
   const handleSubmit = () => {
     // Sent as typed: spaces are the user's choice.
     if (passesChecks([[form.nickname === '', '请输入昵称']]))
-      leaveAfterReply(apiPost('/ApiMy/setfield', { nickname: form.nickname }));
+      leaveAfterReply(setProfileField({ nickname: form.nickname }));
   };
 
   return (

@@ -1,4 +1,4 @@
-import { asText } from '@/api/read';
+import { setPassword } from '@/api/account';
 import { type ScreenProps } from '@/config/routes';
 import { PasswordFormPage, passwordChecks } from '@/components/FormPage';
 
@@ -9,9 +9,8 @@ const MESSAGES = { tooShort: '登陆密码不小于6位', noRepeat: '请再次�
 export function MySetPasswordScreen({ route }: Props) {
   return (
     <PasswordFormPage
-      // The profile's number may come as a number.
-      tel={asText(route.params?.tel)}
-      route="/ApiMy/setpwd"
+      tel={route.params?.tel}
+      send={setPassword}
       checks={(form) => passwordChecks(form, MESSAGES)}
     />
   );

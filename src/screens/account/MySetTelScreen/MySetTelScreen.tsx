@@ -1,4 +1,4 @@
-import { apiPost } from '@/api/ApiClient';
+import { setPhone } from '@/api/account';
 import { FormPage, PhoneCodeFields, useFormFields } from '@/components/FormPage';
 import { useLeaveAfterReply } from '@/components/hooks/useLeaveAfterReply';
 import { useSmsCode } from '@/components/hooks/useSmsCode';
@@ -17,7 +17,7 @@ export function MySetTelScreen() {
       [!verifyPhone(tel), '请输入正确的手机号'],
       [smscode === '', '请输入短信验证码'],
     ]);
-    if (valid) leaveAfterReply(apiPost('/ApiMy/settelsub', { tel, smscode }));
+    if (valid) leaveAfterReply(setPhone({ tel, smscode }));
   };
 
   return (

@@ -2,9 +2,8 @@ import { type ReactNode, useId, useRef, useState } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { apiGet, apiPost, isFailure } from '@/api/ApiClient';
-import { checkAppUpdate } from '@/api/appUpdate';
-import { asRecord, asText } from '@/api/read';
+import { fetchProfile, logOut, setProfileField, uploadImage } from '@/api/account';
+import { checkAppUpdate } from '@/api/info';
 import { globalData } from '@/config/globalData';
 import { openRoute } from '@/config/openRoute';
 import { type ScreenProps } from '@/config/routes';
@@ -25,10 +24,12 @@ import { pictureForm } from './pictureForm';
 
 type Props = ScreenProps<'MySetupScreen'>;
 
+const NO_PROFILE = { headimg: '', nickname: '', tel: '' };
+
 /** Settings: the profile rows, the manual update check, logout and the legal texts. */
 export function MySetupScreen({ navigation }: Props) {
   const { data, loading, failed, reload } = useRequest(
-    async () => asRecord(asRecord(await apiGet('/ApiMy/set')).userinfo),
+    fetchProfile,
     // Back from editing a row, it shows the new value.
     { onFocus: true, label: 'settings load failed' },
   );
@@ -50,19 +51,14 @@ export function MySetupScreen({ navigation }: Props) {
       return;
     }
     try {
-      const reply = asRecord(
-        await apiPost('/ApiImageupload/uploadImg', await pictureForm(asset), {
-          'Content-Type': 'multipart/form-data',
-        }),
-      );
-      if (isFailure(reply)) return;
-      const url = asText(reply.url);
+      const upload = await uploadImage(await pictureForm(asset));
+      if (upload.refused) return;
       // An accepted upload without an address would blank the avatar.
-      if (url === '') {
-        logFailure('upload reply without url', reply);
+      if (upload.url === '') {
+        logFailure('upload reply without url', upload);
         return;
       }
-      await apiPost('/ApiMy/setfield', { headimg: url });
+      await setProfileField({ headimg: upload.url });
       await reload();
     } catch (e) {
       logFailure('avatar upload failed', e);
@@ -91,7 +87,7 @@ export function MySetupScreen({ navigation }: Props) {
 
   const handleLogout = async () => {
     try {
-      await apiGet('/ApiIndex/logout');
+      await logOut();
     } catch (e) {
       // Still logged in: a second press can still end the session at the service, which it
       // could not once the phone had forgotten the id.
@@ -115,9 +111,7 @@ export function MySetupScreen({ navigation }: Props) {
   const waiting = firstLoadState({ data, loading, failed, reload }, { page: styles.screen });
   if (waiting !== null) return waiting;
 
-  const userinfo = data ?? {};
-  const headimg = asText(userinfo.headimg);
-  const tel = asText(userinfo.tel);
+  const { headimg, nickname, tel } = data ?? NO_PROFILE;
 
   return (
     <View style={styles.screen}>
@@ -130,7 +124,7 @@ export function MySetupScreen({ navigation }: Props) {
             />
           </Row>
           <Row label="昵称" onPress={() => openRoute(navigation, 'MySetNameScreen')}>
-            <Text style={styles.value}>{asText(userinfo.nickname)}</Text>
+            <Text style={styles.value}>{nickname}</Text>
           </Row>
           <Row label="手机号" onPress={() => openRoute(navigation, 'MySetTelScreen')}>
             <Text style={styles.value}>{tel}</Text>

@@ -2,8 +2,17 @@ import { useCallback, useRef, useState } from 'react';
 import { type FlatList, Image, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { apiPost } from '@/api/ApiClient';
-import { asRecord, asRecordList, asText, type Rec } from '@/api/read';
+import {
+  fetchTeamPage,
+  TEAM_PAGE_SIZE,
+  type TeamCount,
+  type TeamLevelFilter,
+  type TeamMember,
+  type TeamPage,
+  type TeamSummary,
+  type TeamUser,
+  NO_TEAM_SUMMARY,
+} from '@/api/account';
 import { usePagedList } from '@/components/hooks/usePagedList';
 import { listStyles, PagedList, rowListProps } from '@/components/PagedList';
 import { type ListTab, ListTabs } from '@/components/ListTabs';
@@ -13,37 +22,22 @@ import { colors, sizes } from '@/ui/theme';
 
 import { shortForm } from './shortForm';
 
-/** A member row of "/ApiAgent/team". */
-interface Member {
-  id?: unknown;
-  headimg?: unknown;
-  nickname?: unknown;
-  is_auth?: unknown;
-  day_score?: unknown;
-  team_score?: unknown;
-  levelname?: unknown;
-  vip_name?: unknown;
-}
-
-/** 1: the user's direct referrals, 4: the whole team. */
-type Tab = 1 | 4;
+type Tab = TeamLevelFilter;
 
 const TABS: ListTab<Tab>[] = [
   { tab: 1, label: '直推列表' },
   { tab: 4, label: '团队列表' },
 ];
 
-const PER_PAGE = 10;
-
 /** The head counts of the card, left column and right, by their fields in `userinfo`. */
-const DIRECT_COUNTS: [field: string, label: string][] = [
+const DIRECT_COUNTS: [field: TeamCount, label: string][] = [
   ['myteamCount1', '直推人数：'],
   ['team_num5', '直推实名：'],
   ['myteamCount2', '有效人数：'],
   ['myteamCount3', '开通会员人数：'],
   ['myteamCount4', '今日新增有效用户：'],
 ];
-const TEAM_COUNTS: [field: string, label: string][] = [
+const TEAM_COUNTS: [field: TeamCount, label: string][] = [
   ['team_num1', '团队总人数：'],
   ['team_num6', '团队实名：'],
   ['team_num2', '有效人数：'],
@@ -51,38 +45,31 @@ const TEAM_COUNTS: [field: string, label: string][] = [
   ['team_num4', '有效用户分红：'],
 ];
 
-/** The user's summary and team level, from the newest reply that had a member list. */
-interface Summary {
-  user: Rec;
-  level: Rec;
-}
-
-const count = (value: unknown) => asText(value) || '0';
+const count = (value: string) => value || '0';
 
 /** The summary of the user's referral team, then its members, direct referrals or all. */
 export function MyTeamScreen() {
   const [tab, setTab] = useState<Tab>(1);
   // Read by the page request, which may run before the new tab has been rendered.
   const tabNow = useRef<Tab>(1);
-  const [summary, setSummary] = useState<Summary>({ user: {}, level: {} });
-  const listRef = useRef<FlatList<Member>>(null);
+  // From the newest reply that had a member list.
+  const [summary, setSummary] = useState<TeamSummary>(NO_TEAM_SUMMARY);
+  const listRef = useRef<FlatList<TeamMember>>(null);
 
-  const list = usePagedList<Member>({
-    request: (pagenum) =>
-      apiPost('/ApiAgent/team', { st: tabNow.current, pagenum, pernum: PER_PAGE }),
+  const list = usePagedList<TeamMember, TeamPage>({
+    request: (pagenum) => fetchTeamPage(pagenum, tabNow.current),
     accept: (reply, page) => {
-      const body = asRecord(reply);
-      if (!Array.isArray(body.datalist)) {
+      if (reply.items === undefined) {
         // A first page without members empties the list; the flags are clear whenever page 1 is
         // asked, so emptying it keeps them so.
         if (page === 1) list.reset();
         return false;
       }
-      setSummary({ user: asRecord(body.userinfo), level: asRecord(body.userlevel) });
+      setSummary({ userinfo: reply.userinfo, userlevel: reply.userlevel });
       return true;
     },
-    pick: (reply) => asRecordList<Member>(asRecord(reply).datalist),
-    pageSize: PER_PAGE,
+    pick: (reply) => reply.items,
+    pageSize: TEAM_PAGE_SIZE,
     loadOnMount: false,
   });
   const { refresh, reset } = list;
@@ -120,20 +107,20 @@ export function MyTeamScreen() {
 }
 
 function TeamHead({
-  summary: { user, level },
+  summary: { userinfo: user, userlevel: level },
   tab,
   onTab,
 }: {
-  summary: Summary;
+  summary: TeamSummary;
   tab: Tab;
   onTab(tab: Tab): void;
 }) {
-  const icon = asText(level.icon);
-  const headimg = asText(user.headimg);
+  const { icon } = level;
+  const { headimg } = user;
   return (
     <View>
       <View style={styles.greeting}>
-        <Text style={styles.hi} numberOfLines={1}>{`Hi，${asText(user.nickname)}`}</Text>
+        <Text style={styles.hi} numberOfLines={1}>{`Hi，${user.nickname}`}</Text>
         {icon !== '' && (
           <Image
             source={{ uri: icon }}
@@ -145,14 +132,14 @@ function TeamHead({
       </View>
       <View style={styles.card}>
         <View style={styles.cardTop}>
-          <Text style={styles.level}>{`团队等级：${asText(level.name)}`}</Text>
+          <Text style={styles.level}>{`团队等级：${level.name}`}</Text>
           <Image
             source={headimg !== '' ? { uri: headimg } : require('@/static/default_avatar.png')}
             style={styles.avatar}
           />
         </View>
         <View style={styles.figures}>
-          <Figure value={asText(user.zhitui_commission)} label="直推收益" />
+          <Figure value={user.zhitui_commission} label="直推收益" />
           <Figure value={shortForm(user.team_commission)} label="团队总收益" />
         </View>
         <View style={styles.columns}>
@@ -177,7 +164,7 @@ function Figure({ value, label }: { value: string; label: string }) {
   );
 }
 
-function Counts({ user, rows }: { user: Rec; rows: [string, string][] }) {
+function Counts({ user, rows }: { user: TeamUser; rows: [TeamCount, string][] }) {
   return (
     <View style={styles.column}>
       {rows.map(([field, label]) => (
@@ -187,14 +174,11 @@ function Counts({ user, rows }: { user: Rec; rows: [string, string][] }) {
   );
 }
 
-const renderItem = ({ item }: { item: Member }) => <MemberRow member={item} />;
+const renderItem = ({ item }: { item: TeamMember }) => <MemberRow member={item} />;
 
-function MemberRow({ member }: { member: Member }) {
-  const headimg = asText(member.headimg);
-  // Only the number 1 counts as verified.
+function MemberRow({ member }: { member: TeamMember }) {
+  const { headimg, levelname, vip_name: vipName } = member;
   const verified = member.is_auth === 1;
-  const levelname = asText(member.levelname);
-  const vipName = asText(member.vip_name);
   return (
     <View style={listStyles.row}>
       <View>
@@ -208,7 +192,7 @@ function MemberRow({ member }: { member: Member }) {
       </View>
       <View style={styles.member}>
         <Text style={styles.nickname} numberOfLines={1}>
-          {asText(member.nickname)}
+          {member.nickname}
         </Text>
         <Text style={styles.score}>{`今日积分业绩：${count(member.day_score)}`}</Text>
         <Text style={styles.score}>{`团队会员业绩：${count(member.team_score)}`}</Text>

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { checkAppUpdate } from '@/api/appUpdate';
+import { checkAppUpdate } from '@/api/info';
 import { type ClipRecord } from '@/api/clip';
 import { fetchFeedPage, fetchNotice, type LoveChange } from '@/api/feed';
 import { type StackNavigation } from '@/config/routes';

@@ -1,20 +1,19 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useScreenSize } from '@/ui/screenSize';
-import { asNumber } from '@/api/read';
+import { readArticle } from '@/api/info';
 import { type ScreenProps } from '@/config/routes';
 import { useRequest } from '@/components/hooks/useRequest';
 import { HtmlText } from '@/components/HtmlText';
 import { colors } from '@/ui/theme';
 import { px2dp } from '@/ui/px2dp';
-import { getStorageSync } from '@/utils/storage';
 
 type Props = ScreenProps<'ArticleScreen'>;
 
 export function ArticleScreen({ route }: Props) {
   const { width } = useScreenSize();
-  const key = asNumber(route.params?.type) === 1 ? 'xycontent' : 'xycontent2';
-  const html = useRequest(() => getStorageSync(key), { label: 'article read failed' }).data ?? '';
+  const type = route.params?.type;
+  const html = useRequest(() => readArticle(type), { label: 'article read failed' }).data ?? '';
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.body}>

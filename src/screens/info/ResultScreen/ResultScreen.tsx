@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { asText } from '@/api/read';
+import { readResult } from '@/api/info';
 import { type RootStackParamList, type ScreenProps } from '@/config/routes';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { Text } from '@/ui/Text';
@@ -20,23 +20,10 @@ interface ResultTexts {
 
 const NONE: ResultTexts = { title: '', headline: '', detail: '', button: '' };
 
-/**
- * The detail line of `type` 4: a text as it is, anything else (an ad network's error payload is a
- * record) as JSON text, so that the user still sees what went wrong.
- */
-function messagesText(messages: unknown): string {
-  if (messages === undefined || messages === null) return '';
-  if (typeof messages === 'string' || typeof messages === 'number') return asText(messages);
-  try {
-    return JSON.stringify(messages) ?? '';
-  } catch {
-    return '';
-  }
-}
-
-/** The texts of a result, chosen by `type` read as a base-10 whole number ("4" and 4 alike). */
-function resultTexts({ type, messages, money }: Params = {}): ResultTexts {
-  switch (parseInt(asText(type), 10)) {
+/** The texts of a result, chosen by its `type`. */
+function resultTexts(params: Params = {}): ResultTexts {
+  const { type, money, messages } = readResult(params);
+  switch (type) {
     case 1:
       return {
         title: '提现结果',
@@ -48,7 +35,7 @@ function resultTexts({ type, messages, money }: Params = {}): ResultTexts {
       return {
         title: '兑换结果',
         headline: '兑换成功',
-        detail: `余额 +${asText(money)}`,
+        detail: `余额 +${money}`,
         button: '完成',
       };
     case 3:
@@ -59,7 +46,7 @@ function resultTexts({ type, messages, money }: Params = {}): ResultTexts {
         button: '完成',
       };
     case 4:
-      return { title: '溫馨提示', headline: '', detail: messagesText(messages), button: '确定' };
+      return { title: '溫馨提示', headline: '', detail: messages, button: '确定' };
     default:
       return NONE;
   }

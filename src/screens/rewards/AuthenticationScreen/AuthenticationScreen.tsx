@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { checkAppUpdate } from '@/api/appUpdate';
+import { checkAppUpdate } from '@/api/info';
 import { fetchAuthentication, submitAuthentication } from '@/api/money';
 import { type ScreenProps } from '@/config/routes';
 import { useMountedTimers } from '@/components/hooks/useMountedTimers';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 
-import { checkAppUpdate } from '@/api/appUpdate';
+import { checkAppUpdate } from '@/api/info';
 import { type AccountHead, fetchAccountHead } from '@/api/money';
 import {
   claimShareAward,

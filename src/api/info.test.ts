@@ -1,4 +1,5 @@
-import { decideUpdate } from './appUpdate';
+import { answered } from './answer';
+import { decideUpdate } from './info';
 
 const url = 'https://dl.example.com/app.apk';
 
@@ -30,6 +31,6 @@ describe('decideUpdate', () => {
     ],
     ['a reply that is not a record', 'oops', { kind: 'notice' }],
   ])('%s', (_case, reply, decision) => {
-    expect(decideUpdate(reply, '1.2.0')).toEqual(decision);
+    expect(answered(reply, (body) => decideUpdate(body, '1.2.0'))).toMatchObject(decision);
   });
 });
