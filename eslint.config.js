@@ -29,6 +29,27 @@ const screenZones = screenDirs.map((dir) => ({
   message: 'A screen opens another by its route name, never by importing it.',
 }));
 
+// Screens go through our own wrappers: the web needs its own alert, the bridges pick native
+// module or simulator, and text must not follow the system font scale.
+const wrapperPaths = [
+  {
+    name: 'react-native',
+    importNames: ['Alert', 'NativeModules', 'Text', 'TextInput', 'Clipboard'],
+    message: 'Use @/utils/alert, @/native/*, or @/ui/Text instead.',
+  },
+  { name: 'expo-clipboard', message: 'Use utils.setClipboardData.' },
+];
+const replyMessage =
+  "Call the endpoint's function in src/api/<subsystem>.ts: it returns a typed record.";
+const replyPaths = [
+  { name: '@/api/read', message: replyMessage },
+  {
+    name: '@/api/ApiClient',
+    importNames: ['ApiClient', 'apiGet', 'apiPost', 'isFailure', 'hasStatus', 'Envelope'],
+    message: replyMessage,
+  },
+];
+
 // The demo service's controllers meet only in the route table: what two of them share lives
 // below them, in server/domain, which imports no controller.
 const controllersApart = (group, message) => ({
@@ -77,22 +98,14 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }],
-      // Screens go through our own wrappers: the web needs its own alert, the bridges pick
-      // native module or simulator, and text must not follow the system font scale.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Alert', 'NativeModules', 'Text', 'TextInput', 'Clipboard'],
-              message: 'Use @/utils/alert, @/native/*, or @/ui/Text instead.',
-            },
-            { name: 'expo-clipboard', message: 'Use utils.setClipboardData.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: wrapperPaths }],
     },
+  },
+  {
+    // The service's replies are read in src/api only: above it, code calls an endpoint's
+    // function and gets its typed record.
+    files: ['src/{components,screens,root}/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...wrapperPaths, ...replyPaths] }] },
   },
   {
     files: [

@@ -22,7 +22,6 @@ export function useLedger(
 ): Paged<LedgerEntry> {
   return usePagedList<LedgerEntry, Page<LedgerEntry>>({
     request,
-    pick: (page) => page.items,
     pageSize: PER_PAGE,
     loadOnMount,
     settleDelay: DELAY,

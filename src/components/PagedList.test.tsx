@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { apiPost } from '@/api/ApiClient';
+import { paged } from '@/api/answer';
 import { asRecord } from '@/api/read';
 import { Text } from '@/ui/Text';
 import { fakeService, type FakeReply } from '@test/fakeService';
 
-import { pickData, usePagedList } from './hooks/usePagedList';
+import { usePagedList } from './hooks/usePagedList';
 import { PagedList, type PagedListProps } from './PagedList';
 
 const ROUTE = '/ApiMy/scorelog';
@@ -20,8 +21,7 @@ type Shown = Omit<PagedListProps<Entry>, 'list' | 'keyField' | 'renderItem'>;
 
 function List(props: Shown) {
   const list = usePagedList<Entry>({
-    request: (pagenum) => apiPost(ROUTE, { pagenum }),
-    pick: pickData,
+    request: async (pagenum) => paged(await apiPost(ROUTE, { pagenum }), 'data', (e) => e),
     pageSize: SIZE,
   });
   return (

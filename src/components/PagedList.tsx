@@ -1,7 +1,6 @@
 import { type ReactElement, type RefObject, useRef } from 'react';
 import { FlatList, type FlatListProps, StyleSheet } from 'react-native';
 
-import { asText } from '@/api/read';
 import { type PagedList as Paged } from '@/components/hooks/usePagedList';
 import { useEndReached } from '@/components/hooks/useEndReached';
 import { usePullToRefresh } from '@/components/hooks/usePullToRefresh';
@@ -78,7 +77,7 @@ export function PagedList<T>({
     <FlatList
       ref={ref}
       data={list.items}
-      keyExtractor={(item, i) => `${asText(item[keyField])}:${i}`}
+      keyExtractor={(item, i) => `${keyOf(item[keyField])}:${i}`}
       {...end}
       refreshControl={pull.refreshControl}
       ListHeaderComponent={
@@ -153,3 +152,8 @@ const styles = StyleSheet.create({
     fontSize: sizes.bodyText,
   },
 });
+
+/** A row's key from its id field: a number or a text, else none (the index still tells rows apart). */
+function keyOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}

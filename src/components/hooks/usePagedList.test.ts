@@ -1,10 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { apiPost } from '@/api/ApiClient';
+import { paged } from '@/api/answer';
 import { asRecord } from '@/api/read';
 import { fakeService, type FakeReply } from '@test/fakeService';
 
-import { type PagedListOptions, pickData, usePagedList } from './usePagedList';
+import { type PagedListOptions, usePagedList } from './usePagedList';
 
 const ROUTE = '/ApiKecheng/getlist';
 const SIZE = 10;
@@ -34,8 +35,9 @@ function held() {
 async function setup(extra: Partial<PagedListOptions<{ id: number }>> = {}) {
   const hook = await renderHook(() =>
     usePagedList<{ id: number }>({
-      request: (pagenum) => apiPost(ROUTE, { pagenum }),
-      pick: pickData,
+      // The page an endpoint reads: `data`'s records, or no list when `data` is none.
+      request: async (pagenum) =>
+        paged(await apiPost(ROUTE, { pagenum }), 'data', (e) => e as { id: number }),
       pageSize: SIZE,
       ...extra,
     }),

@@ -7,24 +7,21 @@ import {
   useState,
 } from 'react';
 
-import { isFailure } from '@/api/ApiClient';
-import { asRecord, asRecordList } from '@/api/read';
+import { type Page } from '@/api/answer';
 import { logFailure } from '@/utils/log';
 
 import { useMountedTimers } from './useMountedTimers';
 
-/** `R` is what `request` completes with: a raw reply, or the typed page an endpoint reads. */
-export interface PagedListOptions<T, R = unknown> {
+/** `P` is the typed page an endpoint reads: its entries and what the reply said of itself. */
+export interface PagedListOptions<T, P extends Page<T> = Page<T>> {
   /** Asks the service for one page, counted from 1. */
-  request(page: number): Promise<R>;
-  /** The page's entries, or undefined when the reply holds no list. */
-  pick(reply: R): T[] | undefined;
+  request(page: number): Promise<P>;
   pageSize: number;
   /**
    * Runs first on every current reply, with the page it answers; false leaves the list as it
    * is (the screen says why).
    */
-  accept?(reply: R, page: number): boolean;
+  accept?(reply: P, page: number): boolean;
   /** Load page 1 when the list is first shown; true unless given. */
   loadOnMount?: boolean;
   /** Milliseconds the refreshing state lasts after a reply with a list. */
@@ -72,13 +69,9 @@ const CLEAR: Flags = {
 
 const NO_REPLY = Symbol('no reply');
 
-/** The records of a reply's `data` list, or undefined when `data` is not a list. */
-export function pickData<T extends object>(reply: unknown): T[] | undefined {
-  const data = asRecord(reply).data;
-  return Array.isArray(data) ? asRecordList<T>(data) : undefined;
-}
-
-export function usePagedList<T, R = unknown>(options: PagedListOptions<T, R>): PagedList<T> {
+export function usePagedList<T, P extends Page<T> = Page<T>>(
+  options: PagedListOptions<T, P>,
+): PagedList<T> {
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;
@@ -106,20 +99,20 @@ export function usePagedList<T, R = unknown>(options: PagedListOptions<T, R>): P
     async (page: number) => {
       const gen = generation.current;
       update({ refreshing: true });
-      let reply: R | typeof NO_REPLY = NO_REPLY;
+      let reply: P | typeof NO_REPLY = NO_REPLY;
       try {
         reply = await latest.current.request(page);
       } catch (e) {
         logFailure(`page ${page} failed`, e);
       }
       if (!timers.isMounted() || gen !== generation.current) return;
-      const { accept, pick, pageSize, settleDelay } = latest.current;
+      const { accept, pageSize, settleDelay } = latest.current;
       const lost = reply === NO_REPLY;
       const accepted = reply !== NO_REPLY && (accept?.(reply, page) ?? true);
       // A refusal is an answer, shown by the client: asked again at every end of the list (which
       // its own change of length reports anew), it would be asked and shown for ever.
-      const refused = reply !== NO_REPLY && isFailure(reply);
-      const entries = reply === NO_REPLY || !accepted || refused ? undefined : pick(reply);
+      const refused = reply !== NO_REPLY && reply.refused;
+      const entries = reply === NO_REPLY || !accepted || refused ? undefined : reply.items;
       if (entries === undefined) {
         // Any other page without a list is asked again at the next end, not at once.
         moreWanted.current = false;

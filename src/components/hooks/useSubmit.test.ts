@@ -1,12 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { apiPost } from '@/api/ApiClient';
+import { readAnswer } from '@/api/answer';
 import { fakeService, type FakeReply } from '@test/fakeService';
 
 import { useSubmit } from './useSubmit';
 
 const ROUTE = '/ApiMy/addhehuoren';
-const send = () => apiPost(ROUTE, { name: '张三' });
+// As an endpoint of the API layer sends it: the reply read as what it says of itself.
+const send = async () => readAnswer(await apiPost(ROUTE, { name: '张三' }));
+const answer = (fields: object) => expect.objectContaining({ answered: true, ...fields });
 
 const logged = () => (console.log as jest.Mock).mock.calls.map((args) => args.join(' '));
 
@@ -37,7 +40,7 @@ describe('useSubmit', () => {
       first.answer({ status: 1, msg: '提交成功' });
       replies = await Promise.all(pending);
     });
-    expect(replies).toEqual([{ status: 1, msg: '提交成功' }, undefined]);
+    expect(replies).toEqual([answer({ status: 1, msg: '提交成功' }), undefined]);
     expect(fakeService.to(ROUTE)).toHaveLength(1);
     expect(fakeService.to(ROUTE)[0].body).toEqual({ name: '张三' });
 
@@ -46,8 +49,8 @@ describe('useSubmit', () => {
   });
 
   it.each<[string, FakeReply, unknown, string | null]>([
-    ['a refusal', { status: 0, msg: '积分不足' }, { status: 0, msg: '积分不足' }, null],
-    ['a status as text', { status: '1' }, { status: '1' }, null],
+    ['a refusal', { status: 0, msg: '积分不足' }, answer({ refused: true, msg: '积分不足' }), null],
+    ['a status as text', { status: '1' }, answer({ status: 1, refused: false }), null],
     ['no status', { msg: '提交成功' }, undefined, 'apply · reply without status'],
     ['not JSON', { raw: '<html>' }, undefined, 'apply · reply without status'],
     ['a list', { raw: '[1]' }, undefined, 'apply · reply without status'],

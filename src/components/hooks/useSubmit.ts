@@ -1,11 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 
-import { hasStatus } from '@/api/ApiClient';
-import { isRecord, type Rec } from '@/api/read';
+import { type Answer } from '@/api/answer';
 import { logFailure } from '@/utils/log';
-
-/** A typed record as it is; a raw reply (unknown) as a record. */
-type Submitted<T> = T extends object ? T : Rec;
 
 export interface Submission {
   /**
@@ -14,7 +10,7 @@ export interface Submission {
    * the reply is no record with a `status`, which tells nothing of what the service did (logged
    * too).
    */
-  submit<T = unknown>(label: string, request: () => Promise<T>): Promise<Submitted<T> | undefined>;
+  submit<T extends Answer>(label: string, request: () => Promise<T>): Promise<T | undefined>;
   /** As `submit`, for the few replies that carry no `status`: the reply as it came. */
   submitAny<T = unknown>(label: string, request: () => Promise<T>): Promise<T | undefined>;
   /**
@@ -68,9 +64,9 @@ export function useSubmit(): Submission {
   );
 
   const submit = useCallback(
-    async <T>(label: string, request: () => Promise<T>) => {
+    async <T extends Answer>(label: string, request: () => Promise<T>) => {
       const reply = await submitAny(label, request);
-      if (isRecord(reply) && hasStatus(reply)) return reply as Submitted<T>;
+      if (reply?.answered) return reply;
       if (reply !== undefined) logFailure(label, 'reply without status');
       return undefined;
     },

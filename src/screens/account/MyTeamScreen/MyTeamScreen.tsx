@@ -68,7 +68,6 @@ export function MyTeamScreen() {
       setSummary({ userinfo: reply.userinfo, userlevel: reply.userlevel });
       return true;
     },
-    pick: (reply) => reply.items,
     pageSize: TEAM_PAGE_SIZE,
     loadOnMount: false,
   });

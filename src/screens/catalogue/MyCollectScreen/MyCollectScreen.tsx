@@ -26,7 +26,6 @@ function acceptReply(reply: Answer): boolean {
 export function MyCollectScreen() {
   const list = usePagedList<CollectEntry, Page<CollectEntry>>({
     request: fetchCollectPage,
-    pick: (page) => page.items,
     pageSize: PER_PAGE,
     // A refused page leaves the list as it is.
     accept: acceptReply,

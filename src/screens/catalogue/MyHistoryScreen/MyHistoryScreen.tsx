@@ -16,7 +16,6 @@ const PER_PAGE = 10;
 export function MyHistoryScreen() {
   const list = usePagedList<HistoryEntry, Page<HistoryEntry>>({
     request: fetchHistoryPage,
-    pick: (page) => page.items,
     pageSize: PER_PAGE,
   });
   const openDrama = useOpenDrama();

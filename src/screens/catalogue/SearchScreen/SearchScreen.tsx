@@ -40,7 +40,6 @@ export function SearchScreen() {
   const searched = useRef('');
   const results = usePagedList<DramaEntry, Page<DramaEntry>>({
     request: (pagenum) => searchDramas(searched.current, pagenum),
-    pick: (page) => page.items,
     pageSize: PER_PAGE,
     loadOnMount: false,
   });

@@ -22,7 +22,6 @@ interface Props {
 export function FirstRoute({ tab, onOpen }: Props) {
   const list = usePagedList<CategoryDrama, Page<CategoryDrama>>({
     request: (pagenum) => fetchCategoryPage({ id: tab.id, pagenum, pernum: PER_PAGE }),
-    pick: (page) => page.items,
     pageSize: PER_PAGE,
   });
 
