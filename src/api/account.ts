@@ -91,6 +91,13 @@ export interface UserInfo {
   vip_name: string;
   /** The VIP flag as the service spells it; '' when the record has none. */
   is_vip1: string;
+  /** The balance and the points, as the service wrote them. */
+  money: string;
+  score: string;
+  /** The prefix of a reward claim; '' for a guest. */
+  random_str: string;
+  /** How many invited friends count for the invite task; NaN when the service sent no number. */
+  child_auth: number;
 }
 
 export function readUserInfo(body: Record<string, unknown>): UserInfo {
@@ -103,6 +110,10 @@ export function readUserInfo(body: Record<string, unknown>): UserInfo {
     vip_time: asNumber(data.vip_time),
     vip_name: asText(data.vip_name),
     is_vip1: asText(data.is_vip1),
+    money: asText(data.money),
+    score: asText(data.score),
+    random_str: asText(data.random_str),
+    child_auth: asNumber(data.child_auth),
   };
 }
 
@@ -126,6 +137,9 @@ export interface Profile {
   nickname: string;
   /** The phone number, which may come as a number. */
   tel: string;
+  /** The Alipay account a cash-out goes to, and its holder's name. */
+  aliaccount: string;
+  aliaccountname: string;
 }
 
 export function readProfile(body: Record<string, unknown>): Profile {
@@ -134,6 +148,8 @@ export function readProfile(body: Record<string, unknown>): Profile {
     headimg: asText(userinfo.headimg),
     nickname: asText(userinfo.nickname),
     tel: asText(userinfo.tel),
+    aliaccount: asText(userinfo.aliaccount),
+    aliaccountname: asText(userinfo.aliaccountname),
   };
 }
 
@@ -142,7 +158,8 @@ export async function fetchProfile(): Promise<Answered<Profile>> {
 }
 
 /** One profile field, sent as it is. */
-export type ProfileField = { nickname: string } | { headimg: string };
+export type ProfileField =
+  { nickname: string } | { headimg: string } | Pick<Profile, 'aliaccount' | 'aliaccountname'>;
 
 export async function setProfileField(field: ProfileField): Promise<Answer> {
   return answered(await apiPost('/ApiMy/setfield', field), noFields);

@@ -2,7 +2,7 @@ import { globalData } from '@/config/globalData';
 
 import { apiGet, apiPost } from './ApiClient';
 import { answered, type Answered, paged, type Page } from './answer';
-import { type ClipRecord, type Id, readClip, readId } from './clip';
+import { type ClipRecord, type Id, readClip } from './clip';
 import { asNumber, asRecord, asText, type Rec } from './read';
 
 /** One page of the home feed, counted from 1. */
@@ -38,15 +38,6 @@ export function readNotice(body: Rec): { note: string } {
 
 export async function fetchNotice(): Promise<Answered<{ note: string }>> {
   return answered(await apiPost('/ApiKecheng/set', {}), readNotice);
-}
-
-/** The newcomer offer's VIP order, opened by the pay screen. */
-export function readVipOrder(body: Rec): { payorderid: Id } {
-  return { payorderid: readId(body.payorderid) };
-}
-
-export async function buyNewcomerVip(): Promise<Answered<{ payorderid: Id }>> {
-  return answered(await apiPost('/ApiMoney/buyvip', { type: 1 }), readVipOrder);
 }
 
 /** The web page of a drama episode, carrying the sharer's member number as `pid`. */

@@ -1,14 +1,15 @@
-import { readAccountHead, readExchange, readLedgerPage, readWithdrawal } from './money';
+import { readUserInfo } from './account';
+import { readExchange, readLedgerPage, readWithdrawal } from './money';
 
 describe('the money readers', () => {
   it('reads the account figures under `data`, numbers as text and the invites as a number', () => {
-    expect(readAccountHead({ data: { money: 12.5, score: '30', child_auth: '4' } })).toEqual({
+    expect(readUserInfo({ data: { money: 12.5, score: '30', child_auth: '4' } })).toMatchObject({
       money: '12.5',
       score: '30',
       random_str: '',
       child_auth: 4,
     });
-    expect(readAccountHead({ money: '9' })).toMatchObject({ money: '', child_auth: NaN });
+    expect(readUserInfo({ money: '9' })).toMatchObject({ money: '', child_auth: NaN });
   });
 
   it.each<[string, Record<string, unknown>, unknown]>([

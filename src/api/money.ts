@@ -4,30 +4,6 @@ import { apiGet, apiPost } from './ApiClient';
 import { type Answered, answered, type Page } from './answer';
 import { asNumber, asRecord, asRecordList, asText, type Rec } from './read';
 
-/** The figures of "/ApiMy/userinfo" the money and points screens show, as the service wrote them. */
-export interface AccountHead {
-  money: string;
-  score: string;
-  /** The prefix of a reward claim; '' for a guest. */
-  random_str: string;
-  /** How many invited friends count; NaN when the service sent no number. */
-  child_auth: number;
-}
-
-export function readAccountHead(body: Rec): AccountHead {
-  const data = asRecord(body.data);
-  return {
-    money: asText(data.money),
-    score: asText(data.score),
-    random_str: asText(data.random_str),
-    child_auth: asNumber(data.child_auth),
-  };
-}
-
-export async function fetchAccountHead(): Promise<Answered<AccountHead>> {
-  return answered(await apiGet('/ApiMy/userinfo'), readAccountHead);
-}
-
 /** An entry of a ledger: the balance ledger carries `money`, the points ledgers `score`. */
 export interface LedgerEntry {
   id: string;
@@ -125,25 +101,6 @@ export interface WithdrawalRequest {
 
 export async function submitWithdrawal(request: WithdrawalRequest): Promise<Answered<object>> {
   return answered(await apiPost('/ApiMoney/withdraw', request), () => ({}));
-}
-
-/** The Alipay account a cash-out goes to, from the member's settings. */
-export interface AlipayAccount {
-  aliaccount: string;
-  aliaccountname: string;
-}
-
-export function readAlipayAccount(body: Rec): AlipayAccount {
-  const user = asRecord(body.userinfo);
-  return { aliaccount: asText(user.aliaccount), aliaccountname: asText(user.aliaccountname) };
-}
-
-export async function fetchAlipayAccount(): Promise<Answered<AlipayAccount>> {
-  return answered(await apiGet('/ApiMy/set'), readAlipayAccount);
-}
-
-export async function saveAlipayAccount(account: AlipayAccount): Promise<Answered<object>> {
-  return answered(await apiPost('/ApiMy/setfield', account), () => ({}));
 }
 
 /** Points offered for an exchange into balance. */

@@ -3,6 +3,7 @@
 import { apiGet, apiPost, isFailure } from './ApiClient';
 import { type Answered, answered } from './answer';
 import { asNumber, asRecord, asRecordList, asText, isRecord, type Rec } from './read';
+import { type Id, readId } from './clip';
 
 /** A wire value kept as sent: a number or a text; anything else becomes `fallback`. */
 function wireValue<F>(value: unknown, fallback: F): number | string | F {
@@ -87,6 +88,18 @@ export function readVipPurchase(body: Rec): VipPurchase {
 export async function buyVip(type: VipPlan['type']): Promise<Answered<VipPurchase>> {
   // Written without the leading slash: the client puts the path behind "/?s=" as it is.
   return answered(await apiPost('ApiMoney/buyvip', { type }), readVipPurchase);
+}
+
+/**
+ * The newcomer offer's VIP order, opened by the pay screen. The offer names the route with its
+ * leading slash, the VIP center without it: both reach the one purchase.
+ */
+export function readVipOrder(body: Rec): { payorderid: Id } {
+  return { payorderid: readId(body.payorderid) };
+}
+
+export async function buyNewcomerVip(): Promise<Answered<{ payorderid: Id }>> {
+  return answered(await apiPost('/ApiMoney/buyvip', { type: 1 }), readVipOrder);
 }
 
 // ---- The pay screen

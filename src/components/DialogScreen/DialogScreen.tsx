@@ -2,7 +2,7 @@ import { type Ref, useImperativeHandle, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { buyNewcomerVip } from '@/api/feed';
+import { buyNewcomerVip } from '@/api/rewards';
 import { openRoute } from '@/config/openRoute';
 import { type StackNavigation } from '@/config/routes';
 import { type Request, useRequest } from '@/components/hooks/useRequest';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 
 import { checkAppUpdate } from '@/api/info';
-import { type AccountHead, fetchAccountHead } from '@/api/money';
+import { fetchUserInfo, type UserInfo } from '@/api/account';
 import {
   claimShareAward,
   claimText,
@@ -44,12 +44,12 @@ function taskLine(task: VideoTask): string {
 /** Tasks that earn points: the invite reward and the rewarded videos the service lists. */
 export function EarnScoreScreen({ navigation }: Props) {
   const userLoad = useRequest(
-    fetchAccountHead,
+    fetchUserInfo,
     // Back from the account or poster screen, the points and invitations may have changed.
     { onFocus: true, label: 'userinfo failed' },
   );
   const adLoad = useRequest(fetchAdTasks, { onFocus: true, label: 'ad tasks failed' });
-  const user: AccountHead | undefined =
+  const user: UserInfo | undefined =
     userLoad.data && !userLoad.data.refused ? userLoad.data : undefined;
   const ad = adLoad.data ?? NO_AD_TASKS;
   const [version] = useState(appVersion);

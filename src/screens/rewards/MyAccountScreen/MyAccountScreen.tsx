@@ -1,13 +1,8 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { type FlatList, Image, StyleSheet, View } from 'react-native';
 
-import {
-  type AccountHead as Figures,
-  fetchAccountHead,
-  fetchMoneyLog,
-  fetchScoreLog,
-  type LedgerEntry,
-} from '@/api/money';
+import { fetchUserInfo, type UserInfo as Figures } from '@/api/account';
+import { fetchMoneyLog, fetchScoreLog, type LedgerEntry } from '@/api/money';
 import { openRoute } from '@/config/openRoute';
 import { type ScreenProps } from '@/config/routes';
 import { useRequest } from '@/components/hooks/useRequest';
@@ -46,7 +41,7 @@ export function MyAccountScreen({ navigation }: Props) {
   }, false);
   const { refresh, reset, loadMore } = list;
 
-  const userLoad = useRequest(fetchAccountHead, {
+  const userLoad = useRequest(fetchUserInfo, {
     // Back from a cash-out or an exchange, the figures and the ledger are the service's new ones.
     onAccountChange: true,
     label: 'userinfo failed',

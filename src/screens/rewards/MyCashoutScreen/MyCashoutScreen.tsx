@@ -1,13 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  fetchAlipayAccount,
-  fetchWithdrawal,
-  saveAlipayAccount,
-  submitWithdrawal,
-  type WithdrawOption,
-} from '@/api/money';
+import { fetchWithdrawal, submitWithdrawal, type WithdrawOption } from '@/api/money';
+import { fetchProfile, setProfileField } from '@/api/account';
 import { type ScreenProps } from '@/config/routes';
 import { AdGatedFoot } from '@/components/AdGatedFoot';
 import { firstLoadState } from '@/components/FirstLoadState';
@@ -44,7 +39,7 @@ export function MyCashoutScreen(_props: Props) {
 
   const getAliInfo = async () => {
     try {
-      const { aliaccount, aliaccountname } = await fetchAlipayAccount();
+      const { aliaccount, aliaccountname } = await fetchProfile();
       if (!timers.isMounted()) return;
       setName(aliaccountname);
       setAccount(aliaccount);
@@ -85,7 +80,7 @@ export function MyCashoutScreen(_props: Props) {
     ]);
     if (!filled) return;
     try {
-      const { msg } = await saveAlipayAccount({ aliaccount: account, aliaccountname: name });
+      const { msg } = await setProfileField({ aliaccount: account, aliaccountname: name });
       if (msg !== '') showToast({ title: msg });
       setButton('编辑');
     } catch (e) {
