@@ -1,13 +1,8 @@
 import { Platform } from 'react-native';
 
-import { lookUpDemoOrder, settleDemoOrder } from '@/api/demoPay';
 import { AdManager, configureAds } from '@/native/ads';
 import { bindClipboard } from '@/native/clipboard';
-import {
-  configurePaySimulator,
-  paySimulatorInUse,
-  type PaySimulatorBinding,
-} from '@/native/payments';
+import { configurePaySimulator, paySimulatorInUse } from '@/native/payments';
 import { WeChatModule } from '@/native/wechat';
 import { log, logFailure } from '@/utils/log';
 import { getStorageSync } from '@/utils/storage';
@@ -15,31 +10,6 @@ import { getStorageSync } from '@/utils/storage';
 import { globalData } from '@/config/globalData';
 import { restoreReferrer } from '@/config/referrer';
 import { settings } from '@/config/settings';
-
-/**
- * The demo service's stand-ins for the payment networks, used by the pay simulators. It is
- * bound under the build-time condition of the simulators themselves (`src/native/simulators.ts`),
- * written out here so that a phone release build drops it with them.
- */
-const demoPayments: PaySimulatorBinding = {
-  async lookup(channel, ref) {
-    try {
-      const order = await lookUpDemoOrder(channel, ref);
-      if (order.refused) return null;
-      return { money: order.money, title: order.title };
-    } catch (e) {
-      logFailure('demoquery failed', e);
-      return null;
-    }
-  },
-  async settle(channel, ref, paid) {
-    try {
-      await settleDemoOrder(channel, ref, paid);
-    } catch (e) {
-      logFailure('demonotify failed', e);
-    }
-  },
-};
 
 /**
  * The bridges get their settings on every platform; Android also registers WeChat and the ad
@@ -54,7 +24,12 @@ export function startBridges(): void {
       process.env.EXPO_PUBLIC_NATIVE_SIMULATORS === '1') &&
     paySimulatorInUse()
   ) {
-    configurePaySimulator(demoPayments);
+    // The same build-time condition as the simulators' own (`src/native/simulators.ts`), and a
+    // require behind it, so that a phone release build drops the demo service's stand-ins too.
+    configurePaySimulator(
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- only a require folds away
+      (require('@/api/demoPay') as typeof import('@/api/demoPay')).demoPayments,
+    );
   }
   if (Platform.OS !== 'android') return;
   Promise.resolve(WeChatModule.registerApp(settings.wechatAppId))
