@@ -6,7 +6,8 @@ import { logFailure } from './log';
  * Keys of the app's persistent storage. A logout removes the login's three; a login removes
  * "pid", the inviter that a shared link named, once it has sent it.
  */
-export type StorageKey = 'session_id' | 'mid' | 'is_vip1' | 'xycontent' | 'xycontent2' | 'pid';
+export type StorageKey =
+  'session_id' | 'mid' | 'is_vip1' | 'xycontent' | 'xycontent2' | 'pid' | 'playback_rate';
 
 // Storage errors never reach callers: a failed write or removal completes as if it worked, a
 // failed read completes with no value.

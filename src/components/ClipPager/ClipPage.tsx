@@ -10,6 +10,7 @@ import { colors } from '@/ui/theme';
 
 import { type PagePlace, ShareSheetContext } from './ClipPager';
 import { LockedCover } from './LockedCover';
+import { SpeedControl } from './SpeedControl';
 
 /** `index`, the page's position, is handed back with every report of the page. */
 interface Props extends PagePlace {
@@ -53,6 +54,7 @@ export function ClipPage({
           onEnd={handleEnd}
           bottom={
             <View style={styles.overlay} pointerEvents="box-none">
+              <SpeedControl />
               <Text style={styles.title} numberOfLines={1}>
                 {title}
               </Text>

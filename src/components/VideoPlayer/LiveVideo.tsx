@@ -3,12 +3,16 @@ import { Image, StyleSheet, View } from 'react-native';
 import { VideoView } from 'expo-video';
 
 import { colors } from '@/ui/theme';
+import { logFailure } from '@/utils/log';
 
 import { PlayIcon } from './PlayIcon';
 import { type ClipPlayerOptions, useClipPlayer } from './useClipPlayer';
 
 export interface LiveVideoHandle {
   seek(seconds: number): void;
+  /** Moves the clip by `seconds`, within its length; returns where it landed. */
+  seekBy(seconds: number): number;
+  enterFullscreen(): void;
   play(): void;
   pause(): void;
 }
@@ -31,11 +35,24 @@ export function LiveVideo({ poster, showPaused, ref, ...options }: LiveVideoProp
   // A page loading its clip beside the active one keeps showing its poster until its turn.
   const [hadTurn, setHadTurn] = useState(options.active);
   if (options.active && !hadTurn) setHadTurn(true);
-  useImperativeHandle(ref, () => ({ seek, play: start, pause: () => player.pause() }), [
-    seek,
-    start,
-    player,
-  ]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      seek,
+      seekBy: (seconds) => {
+        const end = player.duration > 0 ? player.duration : Infinity;
+        const to = Math.min(Math.max(player.currentTime + seconds, 0), end);
+        seek(to);
+        return to;
+      },
+      enterFullscreen: () => {
+        view.current?.enterFullscreen().catch((e: unknown) => logFailure('fullscreen failed', e));
+      },
+      play: start,
+      pause: () => player.pause(),
+    }),
+    [seek, start, player, view],
+  );
 
   return (
     <View style={styles.fill}>

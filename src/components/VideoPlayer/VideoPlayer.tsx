@@ -3,6 +3,7 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -20,8 +21,10 @@ import { formatTime } from './formatTime';
 import { LiveVideo, type LiveVideoHandle, Poster } from './LiveVideo';
 import { MutedBadge } from './MutedBadge';
 import { textOverClip } from './overClip';
-import { releaseSound, soundHeld, subscribeSound } from './play';
+import { soundHeld, subscribeSound, unmute } from './play';
 import { usePlayerBudget, usePlayerSlot } from './PlayerBudget';
+import { HOLD_SPEED, useChosenSpeed } from './speed';
+import { usePlayerKeys } from './usePlayerKeys';
 
 export interface VideoPlayerProps {
   url: string;
@@ -59,7 +62,10 @@ export const VideoPlayer = memo(function VideoPlayer({
   const [duration, setDuration] = useState(0);
   const [shown, setShown] = useState(currentTime);
   const [seeking, setSeeking] = useState(false);
-  const [rate, setRate] = useState(1);
+  // A held finger plays at double speed; lifted, the clip goes back to the speed chosen.
+  const [held, setHeld] = useState(false);
+  const chosenSpeed = useChosenSpeed();
+  const rate = held ? HOLD_SPEED : chosenSpeed;
   const dragging = useRef(false);
   const reportsWhileActive = useRef(0);
   const video = useRef<LiveVideoHandle>(null);
@@ -117,6 +123,21 @@ export const VideoPlayer = memo(function VideoPlayer({
     reportsWhileActive.current = 0;
   }, [active]);
 
+  const keyControls = useMemo(
+    () => ({
+      togglePause: () => setPaused((p) => !p),
+      seekBy: (seconds: number) => {
+        const to = video.current?.seekBy(seconds);
+        if (to === undefined) return;
+        setCurrentTime(to);
+        setShown(to);
+      },
+      enterFullscreen: () => video.current?.enterFullscreen(),
+    }),
+    [],
+  );
+  usePlayerKeys(hasView && active && focused ? keyControls : null);
+
   const handleSlidingStart = useCallback(() => {
     dragging.current = true;
     setSeeking(true);
@@ -143,8 +164,8 @@ export const VideoPlayer = memo(function VideoPlayer({
         testID="video-touch"
         style={styles.fill}
         onPress={() => setPaused((p) => !p)}
-        onLongPress={() => setRate(2)}
-        onPressOut={() => setRate(1)}
+        onLongPress={() => setHeld(true)}
+        onPressOut={() => setHeld(false)}
       >
         {hasView ? (
           <LiveVideo
@@ -187,7 +208,7 @@ export const VideoPlayer = memo(function VideoPlayer({
           onSlidingComplete={handleSlidingComplete}
         />
       ) : null}
-      {hasView && active && muted ? <MutedBadge onPress={releaseSound} /> : null}
+      {hasView && active && muted ? <MutedBadge onPress={unmute} /> : null}
     </View>
   );
 });

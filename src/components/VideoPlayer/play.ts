@@ -22,3 +22,7 @@ export function subscribeSound(_listener: () => void): () => void {
 }
 
 export function releaseSound(): void {}
+
+export function unmute(): void {}
+
+export function toggleMute(): void {}

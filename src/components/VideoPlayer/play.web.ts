@@ -17,8 +17,10 @@ function isMediaElement(value: unknown): value is MediaElement {
 
 // Chromium refuses to start a clip with sound until the user has tapped or pressed a key in
 // the page. The refusal holds for the whole page, so once it has come every clip starts
-// muted, and the first gesture turns the sound of every clip back on.
+// muted, and the first gesture turns the sound of every clip back on. Apart from that, the
+// user may mute every clip by a key, until they unmute them.
 let held = false;
+let mutedByUser = false;
 const listeners = new Set<() => void>();
 const GESTURES = ['click', 'keydown'] as const;
 
@@ -33,9 +35,9 @@ function holdSound() {
   notify();
 }
 
-/** Whether clips play muted until the user's first gesture. */
+/** Whether clips play muted: until the user's first gesture, or because the user muted them. */
 export function soundHeld(): boolean {
-  return held;
+  return held || mutedByUser;
 }
 
 /** `listener` runs at every change of `soundHeld()`; the release runs inside the gesture. */
@@ -49,6 +51,24 @@ export function releaseSound(): void {
   held = false;
   for (const type of GESTURES) document.removeEventListener(type, releaseSound, true);
   notify();
+}
+
+/** Turns the sound on, whichever of the two held it back. */
+export function unmute(): void {
+  const wasMutedByUser = mutedByUser;
+  mutedByUser = false;
+  if (held) releaseSound();
+  else if (wasMutedByUser) notify();
+}
+
+/** The mute key: a clip without sound gets it back, else every clip goes silent. */
+export function toggleMute(): void {
+  if (soundHeld()) {
+    unmute();
+  } else {
+    mutedByUser = true;
+    notify();
+  }
 }
 
 function start(element: MediaElement): Promise<void> {
@@ -80,7 +100,7 @@ export async function play(
   const video = element();
   // Before its view is mounted a player has nothing to start: the view's ready report does it.
   if (!isMediaElement(video)) return;
-  if (held) player.muted = true;
+  if (soundHeld()) player.muted = true;
   try {
     await start(video);
     return;

@@ -65,11 +65,12 @@ export function useClipPlayer(options: ClipPlayerOptions): {
     }
   }, [player, playing, start]);
 
-  // The sound a browser held back comes back with the user's first gesture, inside it.
+  // The sound a browser held back comes back with the user's first gesture, inside it; the
+  // user's own mute silences every clip at once.
   useEffect(
     () =>
       subscribeSound(() => {
-        if (!soundHeld() && player.muted) player.muted = false;
+        if (player.muted !== soundHeld()) player.muted = soundHeld();
       }),
     [player],
   );
