@@ -38,6 +38,8 @@ export class FakeVideoPlayer {
   currentTime = 0;
   playbackRate = 1;
   muted = false;
+  /** Whether its view was asked to fill the screen. */
+  fullscreen = false;
   /** When set, `play()` is refused as a browser refuses autoplay with sound. */
   refuseUnmuted = FakeVideoPlayer.refuseSound;
   readonly element = new FakeVideoElement(this);
@@ -107,11 +109,20 @@ interface VideoViewProps extends ViewProps {
   player: FakeVideoPlayer;
   contentFit?: string;
   nativeControls?: boolean;
-  ref?: Ref<{ nativeRef: { current: FakeVideoElement } }>;
+  ref?: Ref<{ nativeRef: { current: FakeVideoElement }; enterFullscreen(): Promise<void> }>;
 }
 
 /** The view hands out its element as the web view does, through `nativeRef`. */
 export function VideoView({ player, ref, ...props }: VideoViewProps) {
-  useImperativeHandle(ref, () => ({ nativeRef: { current: player.element } }), [player]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      nativeRef: { current: player.element },
+      enterFullscreen: async () => {
+        player.fullscreen = true;
+      },
+    }),
+    [player],
+  );
   return <View testID="video-view" accessibilityLabel={player.source ?? ''} {...props} />;
 }
