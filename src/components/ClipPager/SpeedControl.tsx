@@ -69,5 +69,6 @@ const styles = StyleSheet.create({
   },
   option: { height: 36, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center' },
   text: { ...textOverClip, color: colors.white, fontSize: 13 },
-  chosen: { color: colors.primary, fontWeight: 'bold' },
+  // Gold on the dark menu reads at a glance; the app's blue would sink into it.
+  chosen: { color: colors.gold, fontWeight: 'bold' },
 });
