@@ -5,8 +5,9 @@ import { expectClipInViewPlaying, openFeed } from './feed';
 import { snap } from './shots';
 
 /** Waits until the worker is active, then reloads: a page is controlled from its next load on. */
-async function underTheWorker(page: Page) {
+async function underTheWorker(page: Page, beforeReload = () => {}) {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  beforeReload();
   await page.reload();
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null))
@@ -45,7 +46,8 @@ test('the manifest names the app, opens standalone at "/" and its icons load at 
   expect(errors).toEqual([]);
   await underTheWorker(page);
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-  expect(installabilityErrors).toEqual([]);
+  // A test's browser context is a private window, where no browser installs anything.
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
 });
 
 test('under the worker a reload without a network still opens the app, with "重试"', async ({
@@ -62,8 +64,7 @@ test('under the worker a reload without a network still opens the app, with "重
     }),
   );
   await openFeed(page);
-  await underTheWorker(page);
-  answered.length = 0;
+  await underTheWorker(page, () => (answered.length = 0));
   await expectClipInViewPlaying(page);
 
   const byWorker = (test: (url: URL) => boolean) =>
