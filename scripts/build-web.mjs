@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { precompress } from './precompress.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -26,6 +27,8 @@ function nameServiceInPage(outDir, env) {
 export async function buildWeb(outDir = path.join(ROOT, 'dist'), extraEnv = {}) {
   await exportWeb(outDir, extraEnv);
   nameServiceInPage(outDir, { ...process.env, ...extraEnv });
+  // After the page's last edit: the worker keeps index.html by its content.
+  await writeServiceWorker(outDir);
   // Last, once every file is final: a .br and a .gz beside each text file, sent as they are.
   await precompress(outDir);
   return outDir;

@@ -196,7 +196,7 @@ export function createServer(options: ServerOptions = {}) {
 
   app.after(() => {
     // Shared drama links open the drama in the web app.
-    registerSharePage(app);
+    registerSharePage(app, settings.publicUrl);
     // The demo's customer-service page.
     registerServicePage(app);
     // The web payment channel's page.

@@ -45,6 +45,11 @@ function writeBuild(dir: string): void {
   put(ICON, Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(4000, 7)]));
   put('favicon.ico', Buffer.alloc(2000, 1));
   put('metadata.json', '{"version":0,"bundler":"metro","fileMetadata":{}}');
+  put('sw.js', `self.addEventListener('fetch', () => {});\n${'// padding\n'.repeat(40)}`);
+  put(
+    'manifest.webmanifest',
+    JSON.stringify({ name: 'Qelvano', start_url: '/', display: 'standalone' }),
+  );
 }
 
 beforeAll(async () => {
@@ -177,6 +182,18 @@ describe('cache headers', () => {
       const res = await get(url);
       expect([url, res.statusCode, res.headers['cache-control']]).toEqual([url, 200, 'no-cache']);
     }
+  });
+
+  // The browser looks for a new worker on each visit, but a cached sw.js would keep every
+  // visitor on the build it names until its lifetime ran out.
+  it.each([
+    ['/sw.js', /^application\/javascript\b/],
+    ['/manifest.webmanifest', /^application\/manifest\+json\b/],
+  ])('revalidates %s and sends it as %s', async (url, type) => {
+    const res = await get(url, { 'accept-encoding': 'br' });
+    expect([res.statusCode, res.headers['cache-control']]).toEqual([200, 'no-cache']);
+    expect(res.headers['content-type']).toMatch(type);
+    expect(decoded(res).equals(file(url.slice(1)))).toBe(true);
   });
 
   it.each([

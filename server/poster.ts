@@ -15,6 +15,7 @@ import { staysInFolder } from './uploads';
 export const INVITE_PATH = '/media/invite/';
 const POSTER_FILE = /^[0-9a-f]{32}\.png$/;
 export const LOGO_PATH = `${INVITE_PATH}logo.png`;
+export const LOGO_SIZE = 256;
 export const badgePath = (level: number): string => `${INVITE_PATH}level${level}.png`;
 
 export const POSTER_WIDTH = 750;
@@ -158,9 +159,10 @@ export function drawPoster(link: string): Buffer {
   return c.png();
 }
 
-export function drawLogoPicture(): Buffer {
-  const c = new Canvas(256, 256);
-  drawLogo(c, 0, 0, 256);
+/** The app's mark alone, `size` square: the shared link's logo, the web app's icons. */
+export function drawLogoPicture(size = LOGO_SIZE): Buffer {
+  const c = new Canvas(size, size);
+  drawLogo(c, 0, 0, size);
   return c.png();
 }
 

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import vm from 'node:vm';
-import { startTestServer, type TestServer } from './test-server';
+import { PNG } from 'pngjs';
+import { PUBLIC_URL, startTestServer, type TestServer } from './test-server';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -81,5 +82,36 @@ describe('the page of a shared link', () => {
     ['no fragment', '', '/'],
   ])('%s (%j) goes to %j', async (_, hash, target) => {
     expect(await handoverTarget(hash)).toEqual([target]);
+  });
+});
+
+/** The page's meta tags, by their property or name. */
+function metaTags(html: string): Record<string, string> {
+  const tags: Record<string, string> = {};
+  for (const [, key, value] of html.matchAll(
+    /<meta (?:property|name)="([^"]+)" content="([^"]*)">/g,
+  )) {
+    tags[key] = value;
+  }
+  return tags;
+}
+
+describe('the card a link preview shows', () => {
+  it('names the app and its offer, with a picture at the public address that loads', async () => {
+    const { res } = await page();
+    const tags = metaTags(res.body);
+    const title = /<title>([^<]*)<\/title>/.exec(res.body)?.[1];
+    expect(title).toContain('Qelvano');
+    expect(tags['og:title']).toBe(title);
+    expect(tags['og:description']).toEqual(expect.stringMatching(/短剧/));
+    expect(tags['og:image']).toBe(`${PUBLIC_URL}/media/invite/logo.png`);
+
+    const picture = await t.app.inject({ method: 'GET', url: new URL(tags['og:image']).pathname });
+    expect(picture.headers['content-type']).toBe('image/png');
+    const { width, height } = PNG.sync.read(picture.rawPayload);
+    expect([width, height]).toEqual([
+      Number(tags['og:image:width']),
+      Number(tags['og:image:height']),
+    ]);
   });
 });

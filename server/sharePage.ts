@@ -4,6 +4,8 @@
 // app's own address: the drama's, or the start page, with the sharer as `pid` for the next login.
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { escapeHtml } from './payPage';
+import { LOGO_PATH, LOGO_SIZE } from './poster';
 
 /** The page's file under /h5/: the application number of the link, then ".html". */
 const PAGE_FILE = /^\d+\.html$/;
@@ -34,12 +36,30 @@ export const HANDOVER_SCRIPT = `(function () {
 
 const SCRIPT_HASH = crypto.createHash('sha256').update(HANDOVER_SCRIPT).digest('base64');
 
-const PAGE = `<!doctype html>
+// A chat's link preview reads these. It never sends the fragment, so it cannot tell which drama
+// was shared: the card names the app and what it offers, the same for every link.
+export const CARD_TITLE = 'Qelvano 短剧：好剧一刷就停不下来';
+export const CARD_DESCRIPTION =
+  '竖屏短剧每日更新，热门好剧随心看；签到、看广告赚积分，解锁更多剧集。';
+
+/** The page, with the card's picture at the service's public address (a preview needs it whole). */
+export function sharePage(publicUrl: string): string {
+  const image = escapeHtml(publicUrl + LOGO_PATH);
+  return `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Qelvano</title>
+<title>${escapeHtml(CARD_TITLE)}</title>
+<meta name="description" content="${escapeHtml(CARD_DESCRIPTION)}">
+<meta property="og:type" content="website">
+<meta property="og:site_name" content="Qelvano">
+<meta property="og:title" content="${escapeHtml(CARD_TITLE)}">
+<meta property="og:description" content="${escapeHtml(CARD_DESCRIPTION)}">
+<meta property="og:image" content="${image}">
+<meta property="og:image:width" content="${LOGO_SIZE}">
+<meta property="og:image:height" content="${LOGO_SIZE}">
+<meta name="twitter:card" content="summary">
 </head>
 <body>
 <noscript><a href="/">打开 Qelvano</a></noscript>
@@ -47,8 +67,10 @@ const PAGE = `<!doctype html>
 </body>
 </html>
 `;
+}
 
-export function registerSharePage(app: FastifyInstance): void {
+export function registerSharePage(app: FastifyInstance, publicUrl: string): void {
+  const page = sharePage(publicUrl);
   app.get<{ Params: { file: string } }>('/h5/:file', (req, reply) => {
     if (!PAGE_FILE.test(req.params.file)) {
       reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
@@ -63,6 +85,6 @@ export function registerSharePage(app: FastifyInstance): void {
         `default-src 'none'; script-src 'sha256-${SCRIPT_HASH}'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
       )
       .header('x-content-type-options', 'nosniff')
-      .send(PAGE);
+      .send(page);
   });
 }

@@ -11,6 +11,8 @@ import { globalData } from '@/config/globalData';
 import { restoreReferrer } from '@/config/referrer';
 import { settings } from '@/config/settings';
 
+import { registerServiceWorker } from './serviceWorker';
+
 /**
  * The bridges get their settings on every platform; Android also registers WeChat and the ad
  * network, and neither result gates anything.
@@ -31,6 +33,8 @@ export function startBridges(): void {
       (require('@/api/demoPay') as typeof import('@/api/demoPay')).demoPayments,
     );
   }
+  // On the web, what lets the app open without a network (a production build only).
+  registerServiceWorker();
   if (Platform.OS !== 'android') return;
   Promise.resolve(WeChatModule.registerApp(settings.wechatAppId))
     .then((res) => log('registerApp', res))
