@@ -57,9 +57,11 @@ describe('the remembered dramas', () => {
     expect(await watchOf(undefined)).toBeUndefined();
   });
 
-  it('loses no place when several are written at once', async () => {
-    await Promise.all([1, 2, 3].map((id) => rememberWatch(entry(id))));
-    expect((await watchList()).map((e) => e.id)).toEqual([3, 2, 1]);
+  it('loses no place when several are written at once, and a read waits for them', async () => {
+    const written = [1, 2, 3].map((id) => rememberWatch(entry(id)));
+    const read = watchList();
+    await Promise.all(written);
+    expect((await read).map((e) => e.id)).toEqual([3, 2, 1]);
   });
 
   it('forgets the least recently watched beyond its limit', async () => {

@@ -45,8 +45,17 @@ export function clockOf(seconds: number): string {
 
 const sameId = (a: Id, b: Id | undefined) => b !== undefined && String(a) === String(b);
 
+// Each change reads, edits and writes the whole list: one at a time, or two would each write
+// the list without the other's entry. A read waits for the changes before it.
+let queue: Promise<unknown> = Promise.resolve();
+const listeners = new Set<() => void>();
+
 /** The remembered dramas, the most recently watched first. Whatever is unreadable is dropped. */
-export async function watchList(): Promise<WatchEntry[]> {
+export function watchList(): Promise<WatchEntry[]> {
+  return queue.then(readList);
+}
+
+async function readList(): Promise<WatchEntry[]> {
   let parsed: unknown;
   try {
     parsed = JSON.parse((await getStorageSync('watch_progress')) ?? '[]');
@@ -62,19 +71,22 @@ export async function watchOf(id: Id | undefined): Promise<WatchEntry | undefine
   return (await watchList()).find((e) => sameId(e.id, id));
 }
 
-// Each change reads, edits and writes the whole list: one at a time, or two would each write
-// the list without the other's entry.
-let queue: Promise<unknown> = Promise.resolve();
-
 /** Remembers `entry` as its drama's place, the most recent of all. */
 export function rememberWatch(entry: WatchEntry): Promise<void> {
   const change = queue.then(async () => {
-    const rest = (await watchList()).filter((e) => !sameId(e.id, entry.id));
+    const rest = (await readList()).filter((e) => !sameId(e.id, entry.id));
     const next = [entry, ...rest].slice(0, WATCH_LIMIT);
     await setStorageSync('watch_progress', JSON.stringify(next));
+    for (const listener of [...listeners]) listener();
   });
   queue = change.catch(() => undefined);
   return change;
+}
+
+/** Calls `listener` after every change of the list, until the returned function runs. */
+export function subscribeWatch(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 function isEntry(value: unknown): value is WatchEntry {

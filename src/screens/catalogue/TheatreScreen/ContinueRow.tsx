@@ -1,18 +1,19 @@
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { type WatchEntry } from '@/config/watchProgress';
+import { subscribeWatch, type WatchEntry, watchList } from '@/config/watchProgress';
 import { DramaCover } from '@/components/DramaCover';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { px2dp } from '@/ui/px2dp';
 
 interface Props {
-  entries: readonly WatchEntry[];
   onOpen(entry: WatchEntry): void;
 }
 
 /** "继续观看": the dramas this device is part-way through, the latest first; none, no row. */
-export function ContinueRow({ entries, onOpen }: Props) {
+export function ContinueRow({ onOpen }: Props) {
+  const entries = useWatchList();
   if (entries.length === 0) return null;
   return (
     <View style={styles.row} testID="continue-row">
@@ -40,6 +41,25 @@ export function ContinueRow({ entries, onOpen }: Props) {
       </ScrollView>
     </View>
   );
+}
+
+/** The device's list, read again after every change (the tab stays mounted under a drama). */
+function useWatchList(): WatchEntry[] {
+  const [list, setList] = useState<WatchEntry[]>([]);
+  useEffect(() => {
+    let live = true;
+    const load = () =>
+      void watchList().then((read) => {
+        if (live) setList(read);
+      });
+    load();
+    const off = subscribeWatch(load);
+    return () => {
+      live = false;
+      off();
+    };
+  }, []);
+  return list;
 }
 
 const styles = StyleSheet.create({

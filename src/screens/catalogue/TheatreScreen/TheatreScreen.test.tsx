@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { rememberWatch } from '@/config/watchProgress';
 import { fakeService, type FakeReply } from '@test/fakeService';
 import { BackProbe, renderScreen } from '@test/render';
 
@@ -238,14 +239,14 @@ describe('TheatreScreen "继续观看"', () => {
     expect(fakeService.sent.map((r) => r.route)).toEqual([LIST, PAGE]);
   });
 
-  it('shows no row until a drama is in progress, and reads the device again on each visit', async () => {
+  it('shows no row until a drama is in progress, and shows one watched meanwhile', async () => {
     fakeService.on(LIST, categories);
     await renderScreen('IndexScreen', TheatreScreen, undefined, { SignInScreen: BackProbe });
     await act(async () => {});
     expect(screen.queryByText('继续观看')).toBeNull();
 
     await fireEvent.press(screen.getByText('签到'));
-    await remember(place(3, 2));
+    await act(() => rememberWatch(place(3, 2)));
     await fireEvent.press(screen.getByText('back'));
     await act(async () => {});
     expect(row().getByText('第2集')).toBeTruthy();

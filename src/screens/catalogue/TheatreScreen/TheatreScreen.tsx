@@ -7,7 +7,7 @@ import { TabBar, type TabDescriptor, TabView } from 'react-native-tab-view';
 import { type Category, type CategoryDrama, fetchCategories } from '@/api/catalogue';
 import { openRoute } from '@/config/openRoute';
 import { type StackNavigation } from '@/config/routes';
-import { type WatchEntry, watchList } from '@/config/watchProgress';
+import { type WatchEntry } from '@/config/watchProgress';
 import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
 import { type DialogHandle } from '@/components/DialogScreen/types';
 import { useOpenDrama } from '@/components/hooks/useOpenDrama';
@@ -40,9 +40,6 @@ export function TheatreScreen() {
     [replied, categories.data],
   );
 
-  // Read from the device on every visit: a drama watched meanwhile comes first.
-  const watched = useRequest(watchList, { onFocus: true, label: 'watch list failed' });
-
   const open = useOpenDrama();
   const openDrama = useCallback((item: CategoryDrama) => open(item.id), [open]);
   const resume = useCallback((entry: WatchEntry) => open(entry.id, entry.mlid), [open]);
@@ -72,7 +69,7 @@ export function TheatreScreen() {
               <Image source={require('@/static/search.png')} style={styles.searchIcon} />
             </Pressable>
           </View>
-          <ContinueRow entries={watched.data ?? []} onOpen={resume} />
+          <ContinueRow onOpen={resume} />
           <View style={styles.shortcuts}>
             <Shortcut
               label="签到"
