@@ -99,8 +99,10 @@ test('a drama left part-way resumes at its second, also after a reload, and the 
   ).toBeVisible();
   expect(await playingTime(page)).toBeGreaterThanOrEqual(Math.floor(paused));
 
+  // The reload left the drama the only screen: back leads to the tabs' first one.
   await shownText(page, '返回').click();
   await page.setViewportSize({ width: 1280, height: 800 });
+  await openTheatre(page);
   await expect(shownButton(page, `继续观看 ${drama.name} 第1集`)).toBeVisible();
   await snap(page, 'continue-row-desktop');
 });
