@@ -119,10 +119,10 @@ function DramaEpisodes({ id, mlid }: { id: Id; mlid: Id }) {
         setStart(opening);
         setPageInView(opening.index);
         setActive(opening.index);
-        // The pager opens on its first page without a selection report: a locked one would
+        // The pager opens on that page without a selection report: a locked one would
         // otherwise leave a black page with no way to open it.
-        const first = loaded.episodes[opening.index];
-        if (first && isLocked(first)) openUnlock(opening.index, first, false);
+        const opened = loaded.episodes[opening.index];
+        if (opened && isLocked(opened)) openUnlock(opening.index, opened, false);
         else if (opening.seconds > 0)
           utils.showToast({ title: `从 ${clockOf(opening.seconds)} 继续`, duration: 2000 });
       },
