@@ -4,10 +4,18 @@ import { logFailure } from './log';
 
 /**
  * Keys of the app's persistent storage. A logout removes the login's three; a login removes
- * "pid", the inviter that a shared link named, once it has sent it.
+ * "pid", the inviter that a shared link named, once it has sent it. "watch_progress" belongs
+ * to the device, not to a login: it outlives both.
  */
 export type StorageKey =
-  'session_id' | 'mid' | 'is_vip1' | 'xycontent' | 'xycontent2' | 'pid' | 'playback_rate';
+  | 'session_id'
+  | 'mid'
+  | 'is_vip1'
+  | 'xycontent'
+  | 'xycontent2'
+  | 'pid'
+  | 'playback_rate'
+  | 'watch_progress';
 
 // Storage errors never reach callers: a failed write or removal completes as if it worked, a
 // failed read completes with no value.

@@ -22,6 +22,9 @@ interface Props extends PagePlace {
   bar: ReactNode;
   onLove: (index: number, change: LoveChange) => void;
   onEnd?: (index: number) => void;
+  /** Where the page's clip starts, in seconds, the first time it plays. */
+  startAt?: number;
+  onProgress?: (index: number, seconds: number, duration: number) => void;
 }
 
 // The slider runs along the bottom edge; the overlay sits just above it so that dragging
@@ -38,10 +41,16 @@ export function ClipPage({
   bar,
   onLove,
   onEnd,
+  startAt,
+  onProgress,
 }: Props) {
   const refShareView = useContext(ShareSheetContext);
   const handleLove = useCallback((change: LoveChange) => onLove(index, change), [index, onLove]);
   const handleEnd = useCallback(() => onEnd?.(index), [index, onEnd]);
+  const handleProgress = useCallback(
+    (seconds: number, duration: number) => onProgress?.(index, seconds, duration),
+    [index, onProgress],
+  );
 
   return (
     <View style={styles.page}>
@@ -52,6 +61,8 @@ export function ClipPage({
           active={active}
           page={index}
           onEnd={handleEnd}
+          startAt={startAt}
+          onProgress={onProgress && handleProgress}
           bottom={
             <View style={styles.overlay} pointerEvents="box-none">
               <SpeedControl />

@@ -32,6 +32,8 @@ interface Props {
   /** Draws one page, usually a ClipPage; its output must follow from its place alone. */
   renderPage: (place: PagePlace) => ReactNode;
   onPageSelected?: (index: number) => void;
+  /** The page shown first; read once, when the pager first has clips. */
+  initialPage?: number;
   /** The page that may play; the page shown when not given. */
   activeIndex?: number;
   /** Changing it draws every page again. */

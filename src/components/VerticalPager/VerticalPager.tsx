@@ -43,6 +43,7 @@ export function VerticalPager<T>({
   renderPage,
   onPageSelected,
   keyExtractor = byPosition,
+  initialPage = 0,
   activeIndex,
   extraData,
   locked = false,
@@ -51,10 +52,10 @@ export function VerticalPager<T>({
   // The first guess until the list is measured: the column's height.
   const screen = useScreenSize();
   const [height, setHeight] = useState(() => screen.height);
-  const [shown, setShown] = useState(0);
+  const [shown, setShown] = useState(initialPage);
   const list = useRef<FlatList<T>>(null);
   const container = useRef<ComponentRef<typeof View>>(null);
-  const reported = useRef(0);
+  const reported = useRef(initialPage);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef({ onPageSelected, count: data.length, height });
   useLayoutEffect(() => {
@@ -178,6 +179,7 @@ export function VerticalPager<T>({
         onScroll={onScroll}
         onMomentumScrollEnd={onMomentumScrollEnd}
         initialNumToRender={1}
+        initialScrollIndex={initialPage > 0 ? initialPage : undefined}
         maxToRenderPerBatch={2}
         windowSize={5}
         removeClippedSubviews={Platform.OS === 'android'}

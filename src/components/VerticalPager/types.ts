@@ -22,6 +22,8 @@ export interface VerticalPagerProps<T> {
   /** Called once for every page the pager settles on, after a swipe or a move by program. */
   onPageSelected?: (index: number) => void;
   keyExtractor?: (item: T, index: number) => string;
+  /** The page shown first (0 when not given); it is not reported as a selection. */
+  initialPage?: number;
   /** The page that may play; the page shown when not given. */
   activeIndex?: number;
   /** Changing it draws every page again. */

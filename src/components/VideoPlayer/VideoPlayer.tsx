@@ -37,6 +37,10 @@ export interface VideoPlayerProps {
   /** The owner's overlay, drawn over the clip inside the touch area. */
   bottom?: ReactNode;
   onEnd?: () => void;
+  /** Where the clip starts, in seconds, the first time its page gets a view. */
+  startAt?: number;
+  /** Every progress report of the clip, with its length once known (0 before). */
+  onProgress?: (seconds: number, duration: number) => void;
 }
 
 /**
@@ -51,13 +55,15 @@ export const VideoPlayer = memo(function VideoPlayer({
   sliderBottom = 0,
   bottom,
   onEnd,
+  startAt,
+  onProgress: onReport,
 }: VideoPlayerProps) {
   const budget = usePlayerBudget();
   const focused = useIsFocused();
   const [source, setSource] = useState(() => budget.recall(page)?.source ?? '');
   const [paused, setPaused] = useState(true);
   const [currentTime, setCurrentTime] = useState(
-    () => budget.recall(page)?.position ?? takeFirstClipPosition(url),
+    () => budget.recall(page)?.position ?? startAt ?? takeFirstClipPosition(url),
   );
   const [duration, setDuration] = useState(0);
   const [shown, setShown] = useState(currentTime);
@@ -112,11 +118,12 @@ export const VideoPlayer = memo(function VideoPlayer({
       setCurrentTime(seconds);
       setShown(seconds);
       budget.remember(page, { source, position: seconds });
+      onReport?.(seconds, duration);
       // The active clip plays on (its second report): now the pages beside it load theirs,
       // no longer in the way of its first frames.
       if (active && ++reportsWhileActive.current >= 2) budget.settle(page);
     },
-    [budget, page, source, active],
+    [budget, page, source, active, duration, onReport],
   );
 
   useEffect(() => {

@@ -1,10 +1,12 @@
 import { Alert, BackHandler, Pressable } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { globalData } from '@/config/globalData';
 import { type ScreenProps } from '@/config/routes';
 import { settings } from '@/config/settings';
+import { type WatchEntry } from '@/config/watchProgress';
 import { Text } from '@/ui/Text';
 import { startRewardVideo } from '@/native/ads';
 import { emit } from '@/native/events';
@@ -74,7 +76,7 @@ beforeEach(() => {
 });
 
 describe('loading', () => {
-  it('asks the chapter with mlid and the list without it, and starts at episode 1', async () => {
+  it('asks the chapter with mlid and the list without it, and starts at that episode', async () => {
     serve(drama([1, 1, 1]));
     await renderDetail({ id: 7, mlid: 502 });
     expect(fakeService.sent.map((r) => [r.route, r.body])).toEqual([
@@ -82,8 +84,22 @@ describe('loading', () => {
       ['/ApiKecheng/getmululist', { id: 7 }],
     ]);
     expect(screen.getAllByText(TITLE).length).toBeGreaterThan(0);
-    expect(screen.getByText('E1')).toBeTruthy();
+    expect(screen.getByText('E3')).toBeTruthy();
+    expect(playing()).toEqual([clip(2)]);
+    expect(screen.queryByText(/继续$/)).toBeNull();
+  });
+
+  it('starts at episode 1 when mlid is not one of its episodes', async () => {
+    serve(drama([1, 1, 1]));
+    await renderDetail({ id: 7, mlid: 999 });
     expect(playing()).toEqual([clip(0)]);
+  });
+
+  it('opens the dialog at once when the episode it was opened with is locked', async () => {
+    serve(drama([1, 1, 0]));
+    await renderDetail({ id: 7, mlid: 502 });
+    expect(dialogShown()).toBe(true);
+    expect(playing()).toEqual([]);
   });
 
   it('leaves mlid out when the screen was opened without one', async () => {
@@ -537,6 +553,92 @@ describe('the back key', () => {
     expect(screen.getByText('route:LoginScreen')).toBeTruthy();
     await pressBack();
     expect([shown(), screen.queryByText('route:LoginScreen')]).toEqual([true, null]);
+  });
+});
+
+describe('where this device left the drama', () => {
+  const left = (overrides: Partial<WatchEntry> = {}): WatchEntry => ({
+    id: 7,
+    title: TITLE,
+    pic: 'https://media.test/p1.jpg',
+    mlid: 501,
+    episode: 2,
+    seconds: 42,
+    ...overrides,
+  });
+  const remember = (...entries: WatchEntry[]) =>
+    AsyncStorage.setItem('watch_progress', JSON.stringify(entries));
+  const stored = async (): Promise<WatchEntry[]> =>
+    JSON.parse((await AsyncStorage.getItem('watch_progress')) ?? '[]');
+  const settle = (ms = 0) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
+  const ready = (n: number, duration = 60) =>
+    act(async () => {
+      livePlayer(n).emit('sourceLoad', { duration });
+    });
+  const tick = (n: number, ...seconds: number[]) =>
+    act(async () => {
+      for (const currentTime of seconds) livePlayer(n).emit('timeUpdate', { currentTime });
+    });
+
+  it.each<[string, { id: number; mlid?: number }, WatchEntry[], number, number]>([
+    ['opened without an episode', { id: 7 }, [left()], 1, 42],
+    ['opened at the remembered episode', { id: 7, mlid: 501 }, [left()], 1, 42],
+    ['opened at another episode', { id: 7, mlid: 502 }, [left()], 2, 0],
+    ['whose remembered episode is gone', { id: 7 }, [left({ mlid: 999 })], 0, 0],
+    ['remembered only for another drama', { id: 7 }, [left({ id: 8 })], 0, 0],
+  ])('%s: starts where it should', async (_case, params, entries, page, second) => {
+    await remember(...entries);
+    serve(drama([1, 1, 1]));
+    await renderDetail(params);
+    expect(playing()).toEqual([clip(page)]);
+    await ready(page);
+    expect(livePlayer(page).currentTime).toBe(second);
+    expect(screen.queryByText('从 00:42 继续') !== null).toBe(second > 0);
+  });
+
+  it('writes on a page change and on a pause, never per progress report', async () => {
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    const writes = () => setItem.mock.calls.filter(([key]) => key === 'watch_progress');
+    serve(drama([1, 1, 0]));
+    await renderDetail();
+    await ready(0);
+    await tick(0, 0, 1.5, 2.5, 3.5, 4.5, 6.2);
+    expect(writes()).toHaveLength(0);
+
+    await swipeTo(1);
+    await settle();
+    expect(await stored()).toEqual([
+      { id: 7, title: TITLE, pic: 'https://media.test/p0.jpg', mlid: 500, episode: 1, seconds: 6 },
+    ]);
+
+    // Paused, a browser's player goes on reporting the same second: written once, a moment on.
+    await ready(1);
+    await tick(1, 0, 2, 3.4);
+    await settle(1100);
+    await tick(1, 3.4, 3.4);
+    await settle(1100);
+    expect(writes()).toHaveLength(2);
+    expect((await stored()).map((e) => [e.mlid, e.seconds])).toEqual([[501, 3]]);
+
+    // A locked page plays nothing: the episode left behind stays the drama's place.
+    await swipeTo(2);
+    await settle();
+    expect(writes()).toHaveLength(2);
+  });
+
+  it.each([
+    ['part-way', 30.4, 30],
+    ['in its last seconds', 57, 0],
+  ])('writes on leaving an episode watched %s', async (_case, second, kept) => {
+    serve(drama([1, 1]));
+    await renderScreen('TheatreDetailScreen', TheatreDetailScreen, { id: 7 }, {}, 'IndexScreen');
+    await layOut();
+    await ready(0);
+    await tick(0, 10, second);
+    await fireEvent.press(screen.getByText('返回'));
+    await settle();
+    expect((await stored()).map((e) => [e.mlid, e.seconds])).toEqual([[500, kept]]);
   });
 });
 

@@ -6,6 +6,7 @@ import { fetchDrama, unlockByAd } from '@/api/catalogue';
 import { type ClipRecord, type Id } from '@/api/clip';
 import { type LoveChange } from '@/api/feed';
 import { type ScreenProps } from '@/config/routes';
+import { clockOf, watchOf } from '@/config/watchProgress';
 import { BackButton } from '@/components/BackButton';
 import { BarText, ClipPage } from '@/components/ClipPager/ClipPage';
 import {
@@ -28,6 +29,8 @@ import { logFailure } from '@/utils/log';
 import { utils } from '@/utils/utils';
 
 import { SelectEpisodeView } from './SelectEpisodeView';
+import { type StartingPoint, startingPoint } from './startingPoint';
+import { useWatchRecorder } from './useWatchRecorder';
 
 type Props = ScreenProps<'TheatreDetailScreen'>;
 
@@ -46,6 +49,8 @@ function DramaEpisodes({ id, mlid }: { id: Id; mlid: Id }) {
   const [activeIndex, setActiveIndex] = useState(0);
   // The page the pager rests on: a locked one keeps the active episode, off screen.
   const [pageInView, setPageInView] = useState(0);
+  // Where the drama opens: the episode asked for, or where this device left it.
+  const [start, setStart] = useState<StartingPoint>({ index: 0, seconds: 0 });
   const [selectShown, setSelectShownState] = useState(false);
   const [unlockShown, setUnlockShownState] = useState(false);
   // While the sheet or the dialog is up, the episode behind it waits: it neither plays nor,
@@ -99,29 +104,52 @@ function DramaEpisodes({ id, mlid }: { id: Id; mlid: Id }) {
   );
 
   // Loaded once; after a lost request only "重试" runs it again.
-  const drama = useRequest(() => fetchDrama(id, mlid), {
-    label: 'drama load failed',
-    onData: (loaded) => {
-      if (!loaded) return;
-      listRef.current = loaded.episodes;
-      setList(loaded.episodes);
-      // The pager opens on page 0 without a selection report: a locked first episode would
-      // otherwise leave a black page with no way to open it.
-      const first = loaded.episodes[0];
-      if (first && isLocked(first)) openUnlock(0, first, false);
+  const drama = useRequest(
+    async () => {
+      const [loaded, saved] = await Promise.all([fetchDrama(id, mlid), watchOf(id)]);
+      return loaded && { ...loaded, saved };
     },
-  });
+    {
+      label: 'drama load failed',
+      onData: (loaded) => {
+        if (!loaded) return;
+        const opening = startingPoint(loaded.episodes, mlid, loaded.saved);
+        listRef.current = loaded.episodes;
+        setList(loaded.episodes);
+        setStart(opening);
+        setPageInView(opening.index);
+        setActive(opening.index);
+        // The pager opens on that page without a selection report: a locked one would
+        // otherwise leave a black page with no way to open it.
+        const opened = loaded.episodes[opening.index];
+        if (opened && isLocked(opened)) openUnlock(opening.index, opened, false);
+        else if (opening.seconds > 0)
+          utils.showToast({ title: `从 ${clockOf(opening.seconds)} 继续`, duration: 2000 });
+      },
+    },
+  );
   const title = drama.data?.title ?? '';
+  const { note, flush } = useWatchRecorder(id, title, listRef);
 
   const onPageSelected = useCallback(
     (p: number) => {
       const record = listRef.current[p];
       if (!record) return;
+      flush();
       setPageInView(p);
       if (isLocked(record)) openUnlock(p, record, false);
       else setActive(p);
     },
-    [openUnlock, setActive],
+    [openUnlock, setActive, flush],
+  );
+
+  // Only the episode in play counts: the pages beside it report too, and so does a paused one.
+  const handleProgress = useCallback(
+    (index: number, seconds: number, duration: number) => {
+      const { select, unlock } = shownRef.current;
+      if (!select && !unlock && index === activeRef.current) note(index, seconds, duration);
+    },
+    [note],
   );
 
   const handleEnd = useCallback(
@@ -194,10 +222,12 @@ function DramaEpisodes({ id, mlid }: { id: Id; mlid: Id }) {
         playable={page.item.ismianfei === 1}
         onLove={handleLove}
         onEnd={handleEnd}
+        startAt={page.index === start.index ? start.seconds : undefined}
+        onProgress={handleProgress}
         bar={<EpisodeBar item={page.item} onOpen={openSelect} />}
       />
     ),
-    [title, handleLove, handleEnd, openSelect],
+    [title, start, handleLove, handleEnd, handleProgress, openSelect],
   );
 
   return (
@@ -205,6 +235,7 @@ function DramaEpisodes({ id, mlid }: { id: Id; mlid: Id }) {
       <ClipPager
         ref={pagerRef}
         data={list}
+        initialPage={start.index}
         // An episode plays only in view and uncovered: behind a locked page, the sheet or the
         // dialog it waits paused (and goes on where it stood once the user is back on it).
         activeIndex={!held && pageInView === activeIndex ? activeIndex : NO_PAGE}

@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { rememberWatch } from '@/config/watchProgress';
 import { fakeService, type FakeReply } from '@test/fakeService';
-import { renderScreen } from '@test/render';
+import { BackProbe, renderScreen } from '@test/render';
 
 import { TheatreScreen } from './TheatreScreen';
 
@@ -201,5 +203,52 @@ describe('TheatreScreen navigation', () => {
     expect(screen.queryByText('收下福利')).toBeNull();
     await fireEvent.press(screen.getByText('新人9.9'));
     expect(screen.getByText('收下福利')).toBeTruthy();
+  });
+});
+
+describe('TheatreScreen "继续观看"', () => {
+  const place = (id: number, episode: number) => ({
+    id,
+    title: `剧${id}`,
+    pic: `https://media.test/c${id}.jpg`,
+    mlid: id * 100 + episode,
+    episode,
+    seconds: 12,
+  });
+  const remember = (...entries: ReturnType<typeof place>[]) =>
+    AsyncStorage.setItem('watch_progress', JSON.stringify(entries));
+  const row = () => within(screen.getByTestId('continue-row'));
+
+  beforeEach(() => {
+    fakeService.on(PAGE, { status: 1, data: dramas(41, 2) });
+  });
+
+  it('shows the dramas in progress, the latest first, and a tap resumes one', async () => {
+    await remember(place(3, 7), place(9, 1));
+    await renderTheatre();
+    expect(row().getByText('继续观看')).toBeTruthy();
+    expect(
+      row()
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['继续观看 剧3 第7集', '继续观看 剧9 第1集']);
+    expect(row().getByText('第7集')).toBeTruthy();
+    await fireEvent.press(row().getByText('剧9'));
+    expect(screen.getByText('route:TheatreDetailScreen {"id":9,"mlid":901}')).toBeTruthy();
+    // Nothing was asked of the service for it.
+    expect(fakeService.sent.map((r) => r.route)).toEqual([LIST, PAGE]);
+  });
+
+  it('shows no row until a drama is in progress, and shows one watched meanwhile', async () => {
+    fakeService.on(LIST, categories);
+    await renderScreen('IndexScreen', TheatreScreen, undefined, { SignInScreen: BackProbe });
+    await act(async () => {});
+    expect(screen.queryByText('继续观看')).toBeNull();
+
+    await fireEvent.press(screen.getByText('签到'));
+    await act(() => rememberWatch(place(3, 2)));
+    await fireEvent.press(screen.getByText('back'));
+    await act(async () => {});
+    expect(row().getByText('第2集')).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import { TabBar, type TabDescriptor, TabView } from 'react-native-tab-view';
 import { type Category, type CategoryDrama, fetchCategories } from '@/api/catalogue';
 import { openRoute } from '@/config/openRoute';
 import { type StackNavigation } from '@/config/routes';
+import { type WatchEntry } from '@/config/watchProgress';
 import { DialogScreen } from '@/components/DialogScreen/DialogScreen';
 import { type DialogHandle } from '@/components/DialogScreen/types';
 import { useOpenDrama } from '@/components/hooks/useOpenDrama';
@@ -17,6 +18,7 @@ import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 import { px2dp } from '@/ui/px2dp';
 
+import { ContinueRow } from './ContinueRow';
 import { FirstRoute } from './FirstRoute';
 import { type CategoryTab } from './types';
 
@@ -40,6 +42,7 @@ export function TheatreScreen() {
 
   const open = useOpenDrama();
   const openDrama = useCallback((item: CategoryDrama) => open(item.id), [open]);
+  const resume = useCallback((entry: WatchEntry) => open(entry.id, entry.mlid), [open]);
 
   const renderScene = useCallback(
     ({ route }: { route: CategoryTab }) => <FirstRoute tab={route} onOpen={openDrama} />,
@@ -66,6 +69,7 @@ export function TheatreScreen() {
               <Image source={require('@/static/search.png')} style={styles.searchIcon} />
             </Pressable>
           </View>
+          <ContinueRow onOpen={resume} />
           <View style={styles.shortcuts}>
             <Shortcut
               label="签到"
