@@ -76,11 +76,11 @@ export function hasPrice(plan: VipPlan | undefined): boolean {
 
 /** The pay order a purchase made: its id, or undefined when the reply names none. */
 export interface VipPurchase {
-  payorderid: number | string | undefined;
+  payorderid: Id;
 }
 
 export function readVipPurchase(body: Rec): VipPurchase {
-  const id = wireValue(body.payorderid, undefined);
+  const id = readId(body.payorderid);
   return { payorderid: id === '' ? undefined : id };
 }
 
@@ -91,15 +91,11 @@ export async function buyVip(type: VipPlan['type']): Promise<Answered<VipPurchas
 }
 
 /**
- * The newcomer offer's VIP order, opened by the pay screen. The offer names the route with its
- * leading slash, the VIP center without it: both reach the one purchase.
+ * The newcomer offer's plan. The offer names the route with its leading slash, the VIP center
+ * without it: both reach the one purchase.
  */
-export function readVipOrder(body: Rec): { payorderid: Id } {
-  return { payorderid: readId(body.payorderid) };
-}
-
-export async function buyNewcomerVip(): Promise<Answered<{ payorderid: Id }>> {
-  return answered(await apiPost('/ApiMoney/buyvip', { type: 1 }), readVipOrder);
+export async function buyNewcomerVip(): Promise<Answered<VipPurchase>> {
+  return answered(await apiPost('/ApiMoney/buyvip', { type: 1 }), readVipPurchase);
 }
 
 // ---- The pay screen

@@ -68,7 +68,7 @@ export function DialogScreen({ type, onClose, ref }: Props) {
         return;
       }
       const { payorderid } = reply;
-      if (payorderid === undefined || payorderid === '') {
+      if (payorderid === undefined) {
         logFailure('buyvip: reply without payorderid', null);
         return;
       }
