@@ -39,7 +39,9 @@ const PROFILES = {
     dwell: 2000,
   },
 };
-const MOBILE_SWIPES = 20;
+// BENCH_SWIPES=<n> takes more swipes, for a steadier median when two builds are compared.
+const MOBILE_SWIPES =
+  Number(process.env.BENCH_SWIPES) > 0 ? Math.floor(Number(process.env.BENCH_SWIPES)) : 20;
 // The swipe target was set where a bare page swiped in 37 ms (median) and asked for 80 ms: on a
 // slower machine the floor itself may take longer than 80, so the app is also held to the same
 // multiple of the floor measured in this run.

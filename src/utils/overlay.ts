@@ -45,6 +45,10 @@ export const overlay = {
     if (frontScreen !== undefined) owned.set(id, { screen: frontScreen, cancel });
     return id;
   },
+  /** The navigator's screen in front (its route key), if known. */
+  screenInFront(): string | undefined {
+    return frontScreen;
+  },
   /** The navigator's screen in front (its route key) changed: other screens' layers close. */
   setFrontScreen(screen: string | undefined): void {
     frontScreen = screen;

@@ -2,7 +2,6 @@ import { type Ref, useImperativeHandle, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { buyNewcomerVip } from '@/api/rewards';
 import { openRoute } from '@/config/openRoute';
 import { type StackNavigation } from '@/config/routes';
 import { type Request, useRequest } from '@/components/hooks/useRequest';
@@ -62,6 +61,9 @@ export function DialogScreen({ type, onClose, ref }: Props) {
   async function buyVip() {
     if ((await utils.getStorageSync('is_vip1')) !== '0') return;
     try {
+      // Only the welfare offer's button buys: the feed's first screen loads without the
+      // purchase endpoints, which arrive with the press.
+      const { buyNewcomerVip } = await import('@/api/rewards');
       const reply = await buyNewcomerVip();
       if (reply.refused) {
         if (reply.msg !== '') utils.showToast({ title: reply.msg });

@@ -1,5 +1,6 @@
 import { createRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Text } from '@/ui/Text';
@@ -85,5 +86,21 @@ describe('drawing', () => {
     renders.length = 0;
     await redrawWith([...items]);
     expect(renders).toEqual([]);
+  });
+
+  it('guesses its pages above the tab bar of a tab, so the first page stays put once measured', async () => {
+    const firstPageHeight = async (tabBar: number | undefined) => {
+      await render(
+        <BottomTabBarHeightContext.Provider value={tabBar}>
+          <VerticalPager data={items} renderPage={(item) => <Text>{item}</Text>} />
+        </BottomTabBarHeightContext.Provider>,
+      );
+      let node = screen.getByText('clip 0').parent;
+      while (node && StyleSheet.flatten(node.props.style)?.height === undefined) node = node.parent;
+      return StyleSheet.flatten(node?.props.style)?.height as number;
+    };
+    const alone = await firstPageHeight(undefined);
+    expect(alone).toBeGreaterThan(0);
+    expect(await firstPageHeight(49)).toBe(alone - 49);
   });
 });

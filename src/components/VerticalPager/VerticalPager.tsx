@@ -4,6 +4,7 @@ import {
   type ReactNode,
   startTransition,
   useCallback,
+  useContext,
   useDeferredValue,
   useEffect,
   useImperativeHandle,
@@ -21,6 +22,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 
 import { useScreenSize } from '@/ui/screenSize';
 import { colors } from '@/ui/theme';
@@ -49,9 +51,11 @@ export function VerticalPager<T>({
   locked = false,
   ref,
 }: VerticalPagerProps<T>) {
-  // The first guess until the list is measured: the column's height.
+  // The first guess until the list is measured: the column's height, less the tab bar of a tab's
+  // screen. A wrong guess moves the first page's overlay once the list is measured.
   const screen = useScreenSize();
-  const [height, setHeight] = useState(() => screen.height);
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
+  const [height, setHeight] = useState(() => screen.height - tabBarHeight);
   const [shown, setShown] = useState(initialPage);
   const list = useRef<FlatList<T>>(null);
   const container = useRef<ComponentRef<typeof View>>(null);

@@ -2,7 +2,7 @@ import { colors } from '@/ui/theme';
 import { log } from '@/utils/log';
 
 import { settleOrder } from '../payments/binding';
-import { askToPay } from '../payments/PaySheet';
+import { askToPay } from '../payments/askToPay';
 
 import { readOrderText } from './orderText';
 import { type AlipayApi } from './types';

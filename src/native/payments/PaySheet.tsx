@@ -7,7 +7,7 @@ import { overlay } from '@/utils/overlay';
 
 import { type PayOrderSummary } from './binding';
 
-interface SheetOptions {
+export interface SheetOptions {
   /** The network's own name, the sheet's heading. */
   channelName: string;
   /** The button colour of that network. */
@@ -74,11 +74,8 @@ function PaySheet({
   );
 }
 
-/**
- * Shows a network's pay sheet on the overlay layer; completes with whether the user paid. The
- * sheet is the screen's in front: should that screen go, it completes as cancelled.
- */
-export function askToPay(options: SheetOptions): Promise<boolean> {
+/** See `askToPay`, which loads this module when a simulated payment first asks. */
+export function showPaySheet(options: SheetOptions): Promise<boolean> {
   return new Promise((resolve) => {
     const answer = (paid: boolean) => {
       overlay.remove(id);

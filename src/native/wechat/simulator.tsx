@@ -8,7 +8,7 @@ import { showToast } from '@/utils/toast';
 
 import { type DeviceEvents, emit } from '../events';
 import { lookupOrder, settleOrder } from '../payments/binding';
-import { askToPay } from '../payments/PaySheet';
+import { askToPay } from '../payments/askToPay';
 
 import { type WeChatModuleApi } from './types';
 
